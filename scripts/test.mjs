@@ -1,0 +1,56 @@
+// npm test: install what is missing, then every check stage, one summary line each.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ensureChromium } from './chromium.mjs';
+import { ensureInstall } from './ensureInstall.mjs';
+import { build, root, stage } from './run.mjs';
+
+ensureInstall();
+let chromium = null;
+let chromiumError = null;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  chromiumError = error.message;
+}
+
+const results = [];
+results.push(await stage('typecheck', 'npx', ['tsc', '--noEmit']));
+results.push(await stage('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+results.push(await stage('jest', 'npx', ['jest', '--ci']));
+const started = Date.now();
+const buildCode = await build();
+results.push({
+  name: 'web build',
+  ok: buildCode === 0,
+  line: `${buildCode === 0 ? 'PASS' : 'FAIL'} web build (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+});
+if (buildCode !== 0) {
+  results.push({ name: 'journeys', ok: false, line: 'FAIL journeys (skipped: no web build)' });
+} else if (!chromium) {
+  results.push({ name: 'journeys', ok: false, line: `FAIL journeys (${chromiumError})` });
+} else {
+  results.push(
+    await stage(
+      'journeys',
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeyFiles()],
+      {
+        env: { CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' },
+      },
+    ),
+  );
+}
+
+console.log('\n' + results.map((r) => r.line).join('\n'));
+const failed = results.filter((r) => !r.ok).length;
+console.log(`stages: ${results.length - failed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
+
+function journeyFiles() {
+  return fs
+    .readdirSync(path.join(root, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join('e2e', name));
+}

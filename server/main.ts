@@ -1,0 +1,20 @@
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+async function main() {
+  const settings = readSettings();
+  const app = await buildServer(settings);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const port = new URL(address).port;
+  // The first line is read by the test harness to learn the port.
+  console.log(`LISTENING http://localhost:${port}`);
+  console.log(`芮禾社区 local server: open http://localhost:${port}`);
+  const close = () => app.close().then(() => process.exit(0));
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
