@@ -1,4 +1,4 @@
-import FormatUtils from '../ui/FormatUtils';
+import { isPicture, isVideo } from '../ui/FormatUtils';
 
 // The text forms of media lists and media messages. Stored lists join items with ";"; a stored
 // picture item is "<display>#<full>"; the upload answer and the messages carry "#<w>-<h>" suffixes.
@@ -41,8 +41,8 @@ export function fullUrl(item: string): string {
 
 // A picture item takes its kind from its full-size URL, since "#" ends the display URL.
 export function kindOf(item: string): MediaKind | null {
-  if (FormatUtils.isVideo(item)) return 'video';
-  if (FormatUtils.isPicture(item)) return 'image';
+  if (isVideo(item)) return 'video';
+  if (isPicture(item)) return 'image';
   return null;
 }
 

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import Resources from './Resources';
+
+jest.mock('expo-video', () => require('../media/testing/expoVideo'));
+jest.mock('../platform/html', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ html, testID }: { html: string; testID: string }) => (
+      <Text testID={testID}>{html}</Text>
+    ),
+  };
+});
+
+const navigation = { navigate: jest.fn() };
+
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+});
+
+test('one block per known item in list order, keyed by id', () => {
+  render(
+    <Resources
+      navigation={navigation}
+      resources={[
+        { id: 3, resourceType: 'text', description: '<p>第一段</p>' },
+        { id: 1, resourceType: 'image', resourceUrl: 'http://h/p_s.jpg#http://h/p.jpg' },
+        { id: 2, resourceType: 'audio', resourceUrl: 'http://h/a.mp3' },
+        { id: 4, resourceType: 'video', resourceUrl: 'http://h/v.mp4' },
+      ]}
+    />,
+  );
+  const blocks = screen.getAllByTestId(/^resources\.\d+$/).map((block) => block.props.testID);
+  expect(blocks).toEqual(['resources.3', 'resources.1', 'resources.4']);
+  expect(screen.getByTestId('resources.3')).toHaveTextContent('<p>第一段</p>');
+  expect(screen.getByTestId('resources.1').props.source).toEqual({
+    uri: 'http://h/p_s.jpg#http://h/p.jpg',
+  });
+  expect(screen.queryByTestId('resources.2')).toBeNull();
+});
+
+test('tapping a video opens its preview', () => {
+  render(
+    <Resources
+      navigation={navigation}
+      resources={[{ id: 7, resourceType: 'video', resourceUrl: 'http://h/v.mp4' }]}
+    />,
+  );
+  fireEvent.press(screen.getByTestId('resources.7'));
+  expect(navigation.navigate).toHaveBeenCalledWith('MediaPreview', {
+    url: 'http://h/v.mp4',
+    type: 'video',
+  });
+});
+
+test('no list draws nothing', () => {
+  render(<Resources navigation={navigation} resources={undefined} />);
+  expect(screen.queryByTestId('resources')).toBeNull();
+});

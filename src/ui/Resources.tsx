@@ -1,0 +1,88 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { openPreview, type PreviewNavigator } from '../media/openPreview';
+import PlayBadge from '../media/PlayBadge';
+import HtmlBlock from '../platform/html';
+import FitImage from './FitImage';
+
+export type ResourceItem = {
+  id: number;
+  resourceType: 'image' | 'video' | 'text' | string;
+  resourceUrl?: string;
+  description?: string;
+};
+
+export type ResourcesProps = {
+  resources?: ResourceItem[] | null;
+  navigation: PreviewNavigator;
+  testID?: string;
+};
+
+const IMAGE_SIDE_SPACE = 50;
+
+function VideoBlock({ url, onOpen, testID }: { url: string; onOpen: () => void; testID: string }) {
+  const player = useVideoPlayer(url);
+  return (
+    <Pressable testID={testID} onPress={onOpen} style={styles.video}>
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.play} pointerEvents="none">
+        <PlayBadge />
+      </View>
+    </Pressable>
+  );
+}
+
+// A content body of pictures, videos and HTML text, one block per item in list order.
+export default function Resources({ resources, navigation, testID = 'resources' }: ResourcesProps) {
+  const { width } = useWindowDimensions();
+  if (!resources) return null;
+  return (
+    <View testID={testID}>
+      {resources.map((item) => {
+        const blockID = `${testID}.${item.id}`;
+        switch (item.resourceType) {
+          case 'image':
+            return item.resourceUrl ? (
+              <View key={item.id} style={styles.image}>
+                <FitImage
+                  testID={blockID}
+                  source={item.resourceUrl}
+                  width={width - IMAGE_SIDE_SPACE}
+                />
+              </View>
+            ) : null;
+          case 'video':
+            return item.resourceUrl ? (
+              <VideoBlock
+                key={item.id}
+                testID={blockID}
+                url={item.resourceUrl}
+                onOpen={() => openPreview(navigation, item.resourceUrl ?? '', 'video')}
+              />
+            ) : null;
+          case 'text':
+            return (
+              <View key={item.id} style={{ maxWidth: width }}>
+                <HtmlBlock testID={blockID} html={item.description ?? ''} />
+              </View>
+            );
+          default:
+            return null;
+        }
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { alignItems: 'center', marginBottom: 20 },
+  video: { height: 205, backgroundColor: '#f6f6f9', marginBottom: 20 },
+  play: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});
