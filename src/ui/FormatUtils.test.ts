@@ -147,7 +147,7 @@ describe('parseTimeStamp', () => {
     expect(parseTimeStamp('2016年02月29日')).toBe(at('2016-02-29T10:20:30+08:00'));
   });
 
-  test.each(['', '二〇一六年', 'not a date'])('%p gives null', (text) => {
+  test.each(['', '二〇一六年', 'not a date', '年05月', '2016年月'])('%p gives null', (text) => {
     expect(parseTimeStamp(text)).toBeNull();
   });
 });

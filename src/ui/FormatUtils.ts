@@ -112,10 +112,10 @@ export function parseTimeStamp(text: string): number | null {
   if (afterYear === undefined) return null;
   const [monthText, afterMonth] = splitAt(afterYear, '月');
   const [dayText, afterDay] = splitAt(afterMonth ?? '', '日');
-  const year = Number(yearText.trim());
-  const month = afterMonth === undefined ? 1 : Number(monthText.trim());
-  const day = afterDay === undefined ? 1 : Number(dayText.trim());
-  if (![year, month, day].every(Number.isInteger)) return null;
+  const year = wholeNumber(yearText);
+  const month = afterMonth === undefined ? 1 : wholeNumber(monthText);
+  const day = afterDay === undefined ? 1 : wholeNumber(dayText);
+  if ([year, month, day].some(Number.isNaN)) return null;
   // Built in one step: moving today's date field by field would overflow on the 29th-31st.
   const now = new Date();
   const date = new Date(
@@ -129,6 +129,8 @@ export function parseTimeStamp(text: string): number | null {
   );
   return Math.floor(date.getTime() / MS_PER_SECOND);
 }
+
+const wholeNumber = (text: string) => (/^\s*\d+\s*$/.test(text) ? Number(text) : NaN);
 
 // The text before the first mark, and the text after it (undefined when the mark is absent).
 function splitAt(text: string, mark: string): [string, string | undefined] {
