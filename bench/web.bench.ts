@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { openJourney } from '../e2e/harness';
+import { openJourney, PHONE_CONTEXT } from '../e2e/harness';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
@@ -34,12 +34,7 @@ async function firstScreenTimes(): Promise<number[]> {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A fresh context each run: nothing cached from the run before.
-      const context = await journey.browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      });
+      const context = await journey.browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       await page.goto(journey.server.url, { waitUntil: 'commit' });
       // Checked on every frame; performance.now() counts from the start of the navigation.

@@ -7,6 +7,14 @@ import { startServer, type RunningServer } from '../server/testing/startServer';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
+// A portrait phone in China.
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 // A phone-sized page of the built web app, served by a fresh local server.
 export type Journey = {
   server: RunningServer;
@@ -29,12 +37,7 @@ export async function openJourney(serverEnv: Record<string, string> = {}): Promi
       '--no-first-run',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   return {
     server,
