@@ -1,0 +1,29 @@
+import { debugLog } from '../../services/debugLog';
+import type { PushClient } from './types';
+
+export * from './types';
+export { readPushTarget } from './pushTarget';
+
+// The JPush SDK cannot be installed in this build, so on phones the client only records the calls
+// in the debug log and delivers nothing. Swapping in the SDK means implementing PushClient here
+// with its init/setupWithConfig, setAlias, addTags, resumePush, stopPush, clearAllNotifications
+// and its three listener kinds; the screens stay as they are.
+const none = () => undefined;
+
+const pushClient: PushClient = {
+  start: () => debugLog('push: start (no push SDK in this build)'),
+  onReady(callback) {
+    callback();
+    return none;
+  },
+  setAlias: (alias) => debugLog('push: alias', alias),
+  addTags: (tags) => debugLog('push: tags', tags),
+  resume: none,
+  stop: none,
+  clearAllNotifications: none,
+  addCustomMessageListener: () => none,
+  addNotificationListener: () => none,
+  addNotificationOpenedListener: () => none,
+};
+
+export default pushClient;
