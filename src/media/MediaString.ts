@@ -46,10 +46,6 @@ export function kindOf(item: string): MediaKind | null {
   return null;
 }
 
-export function isVideoItem(item: string): boolean {
-  return kindOf(item) === 'video';
-}
-
 export type PictureUploadAnswer = {
   // Each with its "#<w>-<h>" suffix when the service gave one.
   fullUrl: string;

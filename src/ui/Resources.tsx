@@ -84,5 +84,5 @@ export default function Resources({ resources, navigation, testID = 'resources' 
 const styles = StyleSheet.create({
   image: { alignItems: 'center', marginBottom: 20 },
   video: { height: 205, backgroundColor: '#f6f6f9', marginBottom: 20 },
-  play: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
