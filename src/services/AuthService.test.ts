@@ -1,0 +1,226 @@
+import { createHash } from 'node:crypto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { installFakeFetch, paramOf, type SentRequest } from '../test/fakeFetch';
+import { secureItems } from '../test/secureStoreMock';
+import AppConfig from './AppConfig';
+import AuthService, { tokenSignature, TOKEN_UPDATE_URL, TOKEN_URL } from './AuthService';
+import { deploymentSettings } from './deploymentSettings';
+import HttpClient from './HttpClient';
+import { setTransport } from './HttpClientTransport';
+import TokenStore, { AUTH_TOKEN_KEY, USER_INFO_KEY, type AuthToken } from './TokenStore';
+
+jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
+
+const START = 1_700_000_000_000;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const tokenFor = (token: string, secondsLeft: number): AuthToken => ({
+  token,
+  expireTime: nowSeconds() + secondsLeft,
+});
+const USER = { id: 1234567, name: '星宝34567' };
+
+const updates = (requests: SentRequest[]) => requests.filter((r) => r.url === TOKEN_UPDATE_URL);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: START });
+  secureItems.clear();
+  await AsyncStorage.clear();
+});
+
+afterEach(async () => {
+  await AuthService.logout();
+  TokenStore.tokenUpdated();
+  setTransport();
+  jest.useRealTimers();
+});
+
+describe('login', () => {
+  const signIn = (secondsLeft: number) => {
+    const requests = installFakeFetch((request) =>
+      request.url === TOKEN_URL
+        ? { result: 0, data: { token: tokenFor('T1', secondsLeft), user: USER } }
+        : { result: 0, data: tokenFor('T2', 3600) },
+    );
+    return { requests, done: AuthService.login(HttpClient, '13800000000', 'secret') };
+  };
+
+  test('posts the password grant and stores both records', async () => {
+    const { requests, done } = signIn(3600);
+    await expect(done).resolves.toEqual(USER);
+    expect(requests[0].body).toEqual([
+      ['devicePlatform', 'ios'],
+      ['deviceToken', 'deviceToken'],
+      ['grant_type', 'password'],
+      ['username', '13800000000'],
+      ['password', 'secret'],
+      ['REQUEST_TYPE', 'api'],
+    ]);
+    expect(await AuthService.getToken()).toEqual(tokenFor('T1', 3600));
+    expect(await AuthService.getCurrentUser()).toEqual(USER);
+    expect(await AuthService.getCurrentUserId()).toBe(USER.id);
+    expect(await AuthService.getUserToken()).toBe('T1');
+  });
+
+  test('a token for 3600 s arms one update 3 540 000 ms later', async () => {
+    const { requests, done } = signIn(3600);
+    await done;
+    await jest.advanceTimersByTimeAsync(3_539_999);
+    expect(updates(requests)).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(updates(requests)).toHaveLength(1);
+    expect(paramOf(updates(requests)[0], 'accessToken')).toBe('T1');
+    expect(await AuthService.getUserToken()).toBe('T2');
+  });
+
+  test('a token for 30 s arms no update', async () => {
+    const { done } = signIn(30);
+    await done;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a refused sign-in passes the envelope on and stores nothing', async () => {
+    installFakeFetch(() => ({ result: 7, message: '密码错误' }));
+    await expect(AuthService.login(HttpClient, '13800000000', 'wrong')).rejects.toEqual({
+      result: 7,
+      message: '密码错误',
+    });
+    expect(secureItems.size).toBe(0);
+    expect(await AuthService.checkLogin()).toBe(false);
+  });
+});
+
+describe('token update', () => {
+  test('signs the token as H(H(H(H(token + A)) + B)) with SHA-256 in hex', () => {
+    const H = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+    const { tokenSaltA: a, tokenSaltB: b } = deploymentSettings;
+    expect(tokenSignature('tök-1')).toBe(H(H(H(H('tök-1' + a)) + b)));
+  });
+
+  test('readers wait while an update is in flight and then get the new record', async () => {
+    await TokenStore.setAuthToken(tokenFor('OLD', 100));
+    let answer: (value: object) => void = () => {};
+    installFakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    const update = AuthService.updateToken(HttpClient, 'OLD');
+    const read = jest.fn();
+    void AuthService.getToken().then(read);
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(read).not.toHaveBeenCalled();
+    answer({ result: 0, data: tokenFor('NEW', 7200) });
+    await update;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(read).toHaveBeenCalledWith(expect.objectContaining({ token: 'NEW' }));
+  });
+
+  test('a hung update releases readers after 6000 ms with the old record', async () => {
+    await TokenStore.setAuthToken(tokenFor('OLD', 100));
+    installFakeFetch(() => new Promise(() => {}));
+    void AuthService.updateToken(HttpClient, 'OLD');
+    const read = jest.fn();
+    void AuthService.getToken().then(read);
+
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(read).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(read).toHaveBeenCalledWith(expect.objectContaining({ token: 'OLD' }));
+  });
+
+  test('a refused update keeps the old token and clears the flag', async () => {
+    await TokenStore.setAuthToken(tokenFor('OLD', 100));
+    installFakeFetch(() => ({ result: 5, message: 'bad signature' }));
+    await expect(AuthService.updateToken(HttpClient, 'OLD')).resolves.toBeUndefined();
+    expect(await TokenStore.isTokenUpdating()).toBe(false);
+    expect(await AuthService.getUserToken()).toBe('OLD');
+  });
+
+  test('every armed timer fires with the token it was armed with', async () => {
+    const requests = installFakeFetch(() => ({ result: 5 }));
+    AuthService.autoUpdate(HttpClient, tokenFor('A', 120));
+    AuthService.autoUpdate(HttpClient, tokenFor('B', 180));
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(updates(requests).map((r) => paramOf(r, 'accessToken'))).toEqual(['A', 'B']);
+  });
+});
+
+describe('logout', () => {
+  test('clears the session and no armed update fires later', async () => {
+    const requests = installFakeFetch(() => ({ result: 0, data: tokenFor('T2', 3600) }));
+    await TokenStore.setUserInfo(USER);
+    AuthService.autoUpdate(HttpClient, tokenFor('T1', 3600));
+    AuthService.autoUpdate(HttpClient, tokenFor('T1', 600));
+    await AuthService.logout();
+
+    expect(await AuthService.getCurrentUser()).toBeNull();
+    expect(await AuthService.getToken()).toBeNull();
+    await jest.advanceTimersByTimeAsync(7_200_000);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('an update in flight at logout does not bring the session back', async () => {
+    await TokenStore.setAuthToken(tokenFor('OLD', 100));
+    let answer: (value: object) => void = () => {};
+    const requests = installFakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    const update = AuthService.updateToken(HttpClient, 'OLD');
+    await AuthService.logout();
+    answer({ result: 0, data: tokenFor('NEW', 3600) });
+    await update;
+
+    expect(await AuthService.getToken()).toBeNull();
+    await jest.advanceTimersByTimeAsync(3_600_000);
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('TokenStore', () => {
+  test.each([
+    [21, true],
+    [20, false],
+    [-5, false],
+  ])('checkAuthToken with %i s left is %s', async (secondsLeft, valid) => {
+    await TokenStore.setAuthToken(tokenFor('T', secondsLeft));
+    expect(await TokenStore.checkAuthToken()).toBe(valid);
+  });
+
+  test('checkAuthToken is false without a token and on an unreadable one', async () => {
+    expect(await TokenStore.checkAuthToken()).toBe(false);
+    secureItems.set(AUTH_TOKEN_KEY, '{not json');
+    expect(await TokenStore.checkAuthToken()).toBe(false);
+  });
+
+  test('an unreadable user record counts as no user', async () => {
+    secureItems.set(USER_INFO_KEY, '{not json');
+    expect(await AuthService.getCurrentUser()).toBeNull();
+    expect(await AuthService.checkLogin()).toBe(false);
+  });
+
+  test.each([
+    ['setAuthToken', AUTH_TOKEN_KEY, () => TokenStore.setAuthToken(null)],
+    ['setUserInfo', USER_INFO_KEY, () => TokenStore.setUserInfo(null)],
+  ])('%s(null) removes the key', async (_name, key, clear) => {
+    await TokenStore.setAuthToken(tokenFor('T', 100));
+    await TokenStore.setUserInfo(USER);
+    await clear();
+    expect(secureItems.has(key)).toBe(false);
+    expect(secureItems.size).toBe(1);
+  });
+
+  test('the session lives in the secure store under its keys, plain keys in the key-value store', async () => {
+    await TokenStore.setAuthToken(tokenFor('T', 100));
+    await TokenStore.setUserInfo(USER);
+    await AuthService.set('lesson_1_2', '37');
+
+    expect(JSON.parse(secureItems.get(AUTH_TOKEN_KEY)!)).toEqual(tokenFor('T', 100));
+    expect(JSON.parse(secureItems.get(USER_INFO_KEY)!)).toEqual(USER);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['lesson_1_2']);
+    expect(await AuthService.get('lesson_1_2')).toBe('37');
+    await AuthService.remove('lesson_1_2');
+    expect(await AuthService.get('lesson_1_2')).toBeNull();
+  });
+});
+
+test('the token URL is the auth base followed by oauth/access/token', () => {
+  expect(TOKEN_URL).toBe(`${AppConfig.URL_AUTH_SERVER}oauth/access/token`);
+  expect(TOKEN_UPDATE_URL).toBe(`${AppConfig.URL_AUTH_SERVER}oauth/access/token/update`);
+});
