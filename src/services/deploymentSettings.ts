@@ -26,6 +26,6 @@ export const deploymentSettings = {
   wechatAppId: pick(process.env.EXPO_PUBLIC_WECHAT_APPID, 'wx0123456789abcdef'),
   customerServiceMobile: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_MOBILE, '400-880-0000'),
   evaluationHotline: pick(process.env.EXPO_PUBLIC_EVALUATION_HOTLINE, '010-88880000'),
-  tokenSaltA: pick(process.env.EXPO_PUBLIC_TOKEN_SALT_A, 'rh-dev-salt-a'),
-  tokenSaltB: pick(process.env.EXPO_PUBLIC_TOKEN_SALT_B, 'rh-dev-salt-b'),
+  tokenSaltA: pick(process.env.EXPO_PUBLIC_TOKEN_SALT_A, 'rh-dev-token-salt-key-a-0000-0000'),
+  tokenSaltB: pick(process.env.EXPO_PUBLIC_TOKEN_SALT_B, 'rh-dev-token-salt-key-b-0000-0000-00'),
 };
