@@ -4,30 +4,141 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { readSettings } from './settings';
+import { multipart, startTestServer, type TestServer } from './testing/testServer';
 
-describe('unknown paths', () => {
+describe('the web app and static files', () => {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rh-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
   const settings = {
-    ...readSettings({}),
+    ...readSettings({ LOG_LEVEL: 'silent' }),
     webDir,
     dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'rh-data-')),
   };
-
-  test.each(['/rh/test/nope', '/service/auth/api/nope', '/dev/nope'])(
-    '%s answers a failure envelope',
-    async (url) => {
-      const app = await buildServer(settings);
-      const reply = await app.inject({ method: 'POST', url });
-      expect(reply.json()).toEqual({ result: 1, message: '接口不存在', data: null });
-      await app.close();
-    },
-  );
 
   test('other paths show the web app', async () => {
     const app = await buildServer(settings);
     const reply = await app.inject({ method: 'GET', url: '/some/screen' });
     expect(reply.body).toContain('app');
     await app.close();
+  });
+
+  test.each([
+    ['/html/orvale/static/pics/user_image_default.png', 'image/png'],
+    ['/html/orvale/static/agreement.html', 'text/html'],
+  ])('the image server serves %s', async (url, type) => {
+    const app = await buildServer(settings);
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    await app.close();
+  });
+});
+
+describe('every kind of bad input answers a failure envelope', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const json = (type: string, body: string) => ({
+    headers: { 'content-type': type },
+    payload: body,
+  });
+
+  test.each([
+    ['an unknown API path', 'POST', '/rh/test/nope', {}, 1],
+    ['an unknown auth path', 'GET', '/service/auth/api/nope', {}, 1],
+    ['an unknown dev path', 'GET', '/dev/nope', {}, 1],
+    ['a missing stored file', 'GET', '/files/0123456789abcdef0123456789abcdef.png', {}, 1],
+    ['a path outside the files folder', 'GET', '/files/..%2f..%2frh.sqlite', {}, 1],
+    ['the wrong method', 'GET', '/service/auth/api/sso/sms/send', {}, 9],
+    [
+      'a missing parameter',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('application/x-www-form-urlencoded', 'func=0'),
+      9,
+    ],
+    [
+      'a malformed parameter',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('application/x-www-form-urlencoded', 'mobile=12ab&func=0'),
+      9,
+    ],
+    [
+      'a choice out of range',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('application/x-www-form-urlencoded', 'mobile=13900000000&func=7'),
+      9,
+    ],
+    [
+      'a JSON body',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('application/json', '{"mobile":"13900000000"}'),
+      9,
+    ],
+    ['a text body', 'POST', '/service/auth/api/sso/sms/send', json('text/plain', 'hello'), 9],
+    [
+      'an oversized form',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('application/x-www-form-urlencoded', `mobile=${'1'.repeat(2 * 1024 * 1024)}`),
+      9,
+    ],
+    [
+      'a multipart body without boundary',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('multipart/form-data', 'garbage'),
+      9,
+    ],
+    [
+      'a broken multipart body',
+      'POST',
+      '/service/auth/api/sso/sms/send',
+      json('multipart/form-data; boundary=xyz', '--xyz\r\nnonsense'),
+      9,
+    ],
+    ['no token', 'GET', '/rh/test/user/info/self', {}, 5],
+    ['an unknown token', 'GET', '/rh/test/user/info/self?oauthToken=abc', {}, 5],
+  ] as const)('%s', async (_name, method, url, extra, result) => {
+    const reply = await server.app.inject({ method, url, ...extra });
+    expect(reply.headers['content-type']).toContain('application/json');
+    expect(reply.json()).toEqual({ result, message: expect.any(String), data: null });
+    expect(reply.json().message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  test('a wrong type among multipart fields', async () => {
+    const token = await server.signIn();
+    const reply = await server.post(
+      '/rh/test/user/message/query/list',
+      { pageNumber: 'x' },
+      { token },
+    );
+    expect(reply.json()).toMatchObject({ result: 9, data: null });
+  });
+
+  test('a file sent to an endpoint that takes none', async () => {
+    const body = await multipart({ mobile: '13900000000', func: 0 }, new Blob(['x']));
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/service/auth/api/sso/sms/send',
+      payload: body.payload,
+      headers: { 'content-type': body.contentType },
+    });
+    expect(reply.json()).toMatchObject({ result: 9, data: null });
+  });
+
+  test('a success answers result 0 with its data', async () => {
+    const reply = await server.post('/rh/test/com/version/latest', { platform: 'ios' });
+    expect(reply.json()).toEqual({
+      result: 0,
+      message: expect.any(String),
+      data: { versionMajor: 1, versionMinor: 1, versionRevision: 1 },
+    });
   });
 });

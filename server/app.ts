@@ -1,40 +1,74 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
-import { fail } from './envelope';
+import { Db } from './core/database';
+import { installErrorHandler } from './core/errors';
+import { FILES_PREFIX, FileStore } from './core/files';
+import { applyMigrations } from './core/migrations';
+import type { ServerContext } from './core/module';
+import { createApi, DEV_PREFIX } from './core/route';
+import { applySeeds } from './core/seeds';
+import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
+import { Code, fail } from './envelope';
+import { modules } from './modules';
 import type { ServerSettings } from './settings';
 
-// API prefixes of the server contract; anything else is the web app.
-const API_PREFIXES = ['/service/', '/rh/', '/dev/'];
+// Paths of the API, the image server and stored files; anything else is the web app.
+const SERVER_PREFIXES = ['/service/', '/rh/', DEV_PREFIX, FILES_PREFIX, IMAGE_SERVER_PREFIX];
+const FORM_LIMIT = 1024 * 1024;
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: FORM_LIMIT,
+  });
+  installErrorHandler(app);
 
-  app.setErrorHandler((error, request, reply) => {
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    reply
-      .code(200)
-      .send(status >= 500 ? fail(1, '服务器繁忙，请稍后重试') : fail(9, '请求参数有误'));
+  // Requests are forms: urlencoded or multipart. Other body types are refused.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
   });
 
-  const indexFile = path.join(settings.webDir, 'index.html');
-  const hasWebApp = fs.existsSync(indexFile);
-  if (hasWebApp) {
-    await app.register(fastifyStatic, { root: settings.webDir, wildcard: false });
-  }
+  const db = new Db(path.join(settings.dataDir, 'rh.sqlite'));
+  app.addHook('onClose', async () => db.close());
+  const tempDir = path.join(settings.dataDir, 'tmp');
+  fs.rmSync(tempDir, { recursive: true, force: true });
+  fs.mkdirSync(tempDir, { recursive: true });
+  const context: ServerContext = {
+    db,
+    settings,
+    files: new FileStore(settings.dataDir),
+    log: app.log,
+  };
+  applyMigrations(db, modules);
+  await applySeeds(context, modules);
 
+  const knownPaths = new Set<string>();
+  const api = createApi(app, context, tempDir, knownPaths);
+  for (const module of modules) module.routes(api);
+
+  const hasWebApp = await serveStaticFiles(app, context.files.dir, settings.webDir);
+  const indexFile = path.join(settings.webDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    if (API_PREFIXES.some((prefix) => url.startsWith(prefix)) || !hasWebApp) {
-      reply.code(200).send(fail(1, '接口不存在'));
-      return;
+    const urlPath = request.url.split('?')[0];
+    if (knownPaths.has(urlPath)) {
+      return reply.code(405).send(fail(Code.invalid, `${urlPath} 不支持 ${request.method} 请求`));
+    }
+    if (SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix)) || !hasWebApp) {
+      return reply.code(404).send(fail(Code.failed, '接口不存在'));
     }
     // The app has no deep links: every other path shows the app itself.
-    reply.type('text/html').send(fs.createReadStream(indexFile));
+    return reply.type('text/html').send(fs.createReadStream(indexFile));
   });
 
   return app;

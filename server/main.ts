@@ -9,6 +9,8 @@ async function main() {
   // The first line is read by the test harness to learn the port.
   console.log(`LISTENING http://localhost:${port}`);
   console.log(`芮禾社区 local server: open http://localhost:${port}`);
+  console.log(`Demo account: mobile ${settings.demoMobile}, password ${settings.demoPassword}`);
+  if (settings.devTools) console.log('Dev tools are on (SMS codes: /dev/sms/outbox?mobile=…)');
   const close = () => app.close().then(() => process.exit(0));
   process.on('SIGINT', close);
   process.on('SIGTERM', close);

@@ -1,0 +1,55 @@
+import crypto from 'node:crypto';
+
+import type { Db } from '../core/database';
+import { nowSeconds } from './sessions';
+
+export const SMS_CODE_LIFETIME = 5 * 60;
+export const SMS_RESEND_INTERVAL = 60;
+// A code is dropped after this many wrong tries, so six digits cannot be guessed through.
+const MAX_ATTEMPTS = 5;
+
+export const SmsFunc = { register: 0, resetPassword: 1 } as const;
+
+const digest = (mobile: string, code: string) =>
+  crypto.createHash('sha256').update(`${mobile}:${code}`).digest('hex');
+
+export type NewSmsCode = { code: string; createTime: number } | { waitSeconds: number };
+
+// A fresh six-digit code, unless this number was sent one less than a minute ago.
+export function createSmsCode(db: Db, mobile: string, func: number): NewSmsCode {
+  const now = nowSeconds();
+  const last = db.get<{ create_time: number }>(
+    'SELECT create_time FROM sms_codes WHERE mobile = ? ORDER BY create_time DESC, id DESC LIMIT 1',
+    [mobile],
+  );
+  if (last && now - last.create_time < SMS_RESEND_INTERVAL) {
+    return { waitSeconds: SMS_RESEND_INTERVAL - (now - last.create_time) };
+  }
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  db.run('DELETE FROM sms_codes WHERE create_time < ?', [now - 86400]);
+  db.run('INSERT INTO sms_codes (mobile, func, code_hash, create_time) VALUES (?, ?, ?, ?)', [
+    mobile,
+    func,
+    digest(mobile, code),
+    now,
+  ]);
+  return { code, createTime: now };
+}
+
+// True once for the newest live code of this number and purpose.
+export function consumeSmsCode(db: Db, mobile: string, func: number, code: string): boolean {
+  const row = db.get<{ id: number; code_hash: string; failed_attempts: number }>(
+    `SELECT id, code_hash, failed_attempts FROM sms_codes
+     WHERE mobile = ? AND func = ? AND used = 0 AND create_time > ?
+     ORDER BY create_time DESC, id DESC LIMIT 1`,
+    [mobile, func, nowSeconds() - SMS_CODE_LIFETIME],
+  );
+  if (!row || row.failed_attempts >= MAX_ATTEMPTS) return false;
+  const given = Buffer.from(digest(mobile, code));
+  if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    db.run('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?', [row.id]);
+    return false;
+  }
+  db.run('UPDATE sms_codes SET used = 1 WHERE id = ?', [row.id]);
+  return true;
+}

@@ -1,0 +1,88 @@
+import type { Db } from '../core/database';
+import { toFullUrls } from '../core/urls';
+
+// One row of users: the account, its profile and the child's profile.
+export type UserRow = {
+  id: number;
+  mobile: string;
+  password_hash: string;
+  password_salt: string;
+  name: string;
+  picture: string;
+  gender: string;
+  province: string;
+  city: string;
+  district: string;
+  intro: string;
+  baby_name: string;
+  baby_gender: string;
+  baby_birth_time: number | null;
+  baby_level: string;
+  baby_diagnosis_picture: string;
+  baby_diagnosis_txt: string;
+  baby_description_picture: string;
+  baby_description_video: string;
+  buy_channel_code: string;
+  create_time: number;
+};
+
+export const findUserById = (db: Db, id: number) =>
+  db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+
+export const findUserByMobile = (db: Db, mobile: string) =>
+  db.get<UserRow>('SELECT * FROM users WHERE mobile = ?', [mobile]);
+
+export function requireUserRow(db: Db, id: number): UserRow {
+  const user = findUserById(db, id);
+  if (!user) throw new Error(`user ${id} of a live session is missing`);
+  return user;
+}
+
+// The account record of the authentication service (the app's UserInfo).
+export const toUserInfo = (user: UserRow, origin: string) => ({
+  id: user.id,
+  mobile: user.mobile,
+  name: user.name,
+  picture: toFullUrls(origin, user.picture),
+  gender: user.gender,
+  province: user.province,
+  city: user.city,
+  district: user.district,
+});
+
+// The member service's record of the account with the child's profile (the app's ChildInfo).
+export const toChildInfo = (user: UserRow, origin: string) => ({
+  id: user.id,
+  name: user.name,
+  picture: toFullUrls(origin, user.picture),
+  mobile: user.mobile,
+  intro: user.intro,
+  babyName: user.baby_name,
+  babyGender: user.baby_gender,
+  ...(user.baby_birth_time === null ? {} : { babyBirthTime: user.baby_birth_time }),
+  babyLevel: user.baby_level,
+  babyDiagnosisPicture: toFullUrls(origin, user.baby_diagnosis_picture),
+  babyDiagnosisTxt: user.baby_diagnosis_txt,
+  babyDescriptionPicture: toFullUrls(origin, user.baby_description_picture),
+  babyDescriptionVideo: toFullUrls(origin, user.baby_description_video),
+});
+
+// Writes the given columns of one user; the column names come from the caller's fixed table.
+export function updateUserColumns(
+  db: Db,
+  id: number,
+  columns: Partial<Record<keyof UserRow, string | number | null>>,
+) {
+  const names = Object.keys(columns);
+  if (names.length === 0) return;
+  for (const name of names) {
+    if (!/^[a-z_]+$/.test(name)) throw new Error(`bad column ${name}`);
+  }
+  db.run(
+    `UPDATE users SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
+    {
+      ...columns,
+      id,
+    },
+  );
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { findSession } from '../accounts/sessions';
+import { Code, fail } from '../envelope';
+import type { Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
+import { parseParams } from './params';
+import { discardFile, readFields } from './requestFields';
+import { publicOrigin } from './urls';
+
+export const DEV_PREFIX = '/dev/';
+
+const headerToken = (request: FastifyRequest) => {
+  const value = request.headers.oauthtoken;
+  return typeof value === 'string' ? value : '';
+};
+
+function sessionUser(context: ServerContext, token: string): CurrentUser | null {
+  const session = findSession(context.db, token);
+  return session ? { id: session.userId, tokenHash: session.tokenHash } : null;
+}
+
+// Builds the declarer routes files use. Paths under /dev/ exist only while dev tools are on.
+export function createApi(
+  app: FastifyInstance,
+  context: ServerContext,
+  tempDir: string,
+  knownPaths: Set<string>,
+): Api {
+  const declare =
+    (method: 'GET' | 'POST'): RouteDeclarer =>
+    (path, options, handler) => {
+      if (path.startsWith(DEV_PREFIX) && !context.settings.devTools) return;
+      knownPaths.add(path);
+      app.route({
+        method,
+        url: path,
+        handler: async (request, reply) => {
+          // A token in the header is checked before a large body is read.
+          const fromHeader = headerToken(request);
+          let user = fromHeader ? sessionUser(context, fromHeader) : null;
+          if (options.requireUser && fromHeader && !user) return notSignedIn();
+          const { fields, file } = await readFields(request, options.upload, tempDir);
+          try {
+            if (!fromHeader) {
+              const token = fields.oauthToken || fields.userAccessToken || '';
+              user = token ? sessionUser(context, token) : null;
+            }
+            if (options.requireUser && !user) return notSignedIn();
+            return await handler({
+              ...context,
+              params: parseParams(options.params ?? {}, fields) as never,
+              user: user as never,
+              file,
+              origin: publicOrigin(context.settings, request),
+              request,
+              reply,
+            });
+          } finally {
+            if (file) discardFile(file);
+          }
+        },
+      });
+    };
+  return { ...context, get: declare('GET'), post: declare('POST') };
+}
+
+const notSignedIn = () => fail(Code.noPermission, '登录已失效，请重新登录');
