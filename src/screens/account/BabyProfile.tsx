@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import Photo from '../../media/Photo';
+import Loading from '../../ui/Loading';
+import ScreenHeader from '../../ui/ScreenHeader';
+import { PLACEHOLDER_COLOR, resultColor, sharedStyles } from '../../ui/styles';
+import BabyProfilePickers, { type BabyPickerKind } from './BabyProfilePickers';
+import { useBabyProfile } from './useBabyProfile';
+
+const STAR = require('../../../assets/images/baby_star.png');
+
+type Navigation = Parameters<typeof Photo>[0]['navigation'];
+
+function ChoiceLine(props: {
+  testID: string;
+  value: string;
+  placeholder: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={props.testID} onPress={props.onPress} style={styles.line}>
+      <Text
+        testID={`${props.testID}.value`}
+        style={[styles.lineText, !props.value && styles.placeholder]}
+      >
+        {props.value || props.placeholder}
+      </Text>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+// The child's profile, the last step of getting started; saving it leads into the app.
+export default function BabyProfile({ navigation }: { navigation: Navigation }) {
+  const profile = useBabyProfile(() => navigation.navigate('Home' as never, undefined as never));
+  const { form, change, resultLine } = profile;
+  const [picker, setPicker] = useState<BabyPickerKind | null>(null);
+
+  return (
+    <View testID="babyProfile" style={styles.screen}>
+      <ScreenHeader barStyle="dark-content" barBgColor="#fff" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={STAR} style={styles.star} />
+        <Text style={styles.title}>星宝信息</Text>
+        <Text style={styles.intro}>准确填写宝宝信息，能够更好的为您推荐星友</Text>
+        <TextInput
+          testID="babyProfile.name"
+          style={styles.line}
+          value={form.babyName}
+          maxLength={300}
+          placeholder="星宝姓名（可小名,选填）"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          onChangeText={(babyName) => change({ babyName })}
+        />
+        <ChoiceLine
+          testID="babyProfile.birth"
+          value={form.birthTimeStr}
+          placeholder="星宝出生年月日"
+          onPress={() => setPicker('date')}
+        />
+        <ChoiceLine
+          testID="babyProfile.gender"
+          value={form.babyGender}
+          placeholder="星宝性别"
+          onPress={() => setPicker('sex')}
+        />
+        <ChoiceLine
+          testID="babyProfile.level"
+          value={form.babyLevel}
+          placeholder="当前诊断"
+          onPress={() => setPicker('level')}
+        />
+        <View style={styles.photos}>
+          <Photo
+            testID="babyProfile.photos"
+            photos={profile.photos}
+            mediaType="photo"
+            withAdd
+            withDelete
+            navigation={navigation}
+            updatePhoto={(babyDiagnosisPicture) => change({ babyDiagnosisPicture })}
+          />
+          <Text style={styles.caption}>医院诊断证明（选填）</Text>
+        </View>
+        {resultLine.message ? (
+          <Text
+            testID="babyProfile.result"
+            style={[styles.result, { color: resultColor(resultLine.result) }]}
+          >
+            {resultLine.message}
+          </Text>
+        ) : null}
+        <Pressable
+          testID="babyProfile.submit"
+          onPress={() => void profile.save()}
+          style={styles.submit}
+        >
+          <Text style={styles.submitText}>确定</Text>
+        </Pressable>
+      </ScrollView>
+      {picker ? (
+        <Pressable
+          testID="babyProfile.mask"
+          style={sharedStyles.pickerMask}
+          onPress={() => setPicker(null)}
+        />
+      ) : null}
+      <BabyProfilePickers
+        open={picker}
+        birthTimeArr={form.birthTimeArr}
+        babyGender={form.babyGender}
+        babyLevel={form.babyLevel}
+        onDate={profile.confirmDate}
+        onSex={profile.confirmSex}
+        onLevel={profile.confirmLevel}
+        onClose={() => setPicker(null)}
+      />
+      {profile.loading ? <Loading /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 30, paddingBottom: 40, alignItems: 'stretch' },
+  star: { width: 60, height: 60, alignSelf: 'center', marginTop: 10 },
+  title: { fontSize: 20, color: '#333', fontWeight: '500', textAlign: 'center', marginTop: 10 },
+  intro: { fontSize: 13, color: '#999', textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+    fontSize: 15,
+    color: '#333',
+  },
+  lineText: { flex: 1, fontSize: 15, color: '#333' },
+  placeholder: { color: PLACEHOLDER_COLOR },
+  chevron: { fontSize: 22, color: '#ccc' },
+  photos: { marginTop: 20 },
+  caption: { fontSize: 13, color: '#999', marginTop: 4 },
+  result: { textAlign: 'center', marginTop: 16, fontSize: 14 },
+  submit: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FF7F00',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,81 @@
+import Toast from '@ant-design/react-native/lib/toast';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
+import ImageViewer from 'react-native-image-zoom-viewer';
+
+import mediaSaver from '../../platform/mediaSave';
+import Loading from '../../ui/Loading';
+import ScreenHeader from '../../ui/ScreenHeader';
+import { useMediaPreview } from './useMediaPreview';
+
+export type MediaPreviewParams = { url?: string; type?: string };
+
+type Props = { route: { params?: MediaPreviewParams } };
+
+const SAVE_MENU = { saveToLocal: '保存到手机', cancel: '取消' };
+
+async function savePicture(url: string) {
+  const saved = await mediaSaver.savePicture(url);
+  if (saved) Toast.success('已保存');
+  else Toast.fail('保存失败');
+}
+
+function PicturePreview({ url }: { url: string }) {
+  return (
+    <ImageViewer
+      imageUrls={[{ url }]}
+      backgroundColor="#f6f6f9"
+      renderIndicator={() => <View />}
+      loadingRender={() => <Loading />}
+      saveToLocalByLongPress
+      menuContext={SAVE_MENU}
+      onSave={(saved: string) => void savePicture(saved)}
+    />
+  );
+}
+
+function VideoPreview(props: { url: string; onEnter: () => void; onExit: () => void }) {
+  const player = useVideoPlayer(props.url, (created) => created.play());
+  return (
+    <VideoView
+      testID="mediaPreview.video"
+      player={player}
+      contentFit="contain"
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      onFullscreenEnter={props.onEnter}
+      onFullscreenExit={props.onExit}
+      style={styles.media}
+    />
+  );
+}
+
+// One picture, zoomable, or one video playing at once.
+export default function MediaPreview({ route }: Props) {
+  const { url = '', type } = route.params ?? {};
+  const preview = useMediaPreview();
+  const isPicture = type === 'picture' || type === 'image';
+
+  return (
+    <View testID="mediaPreview" style={styles.screen}>
+      {preview.fullscreen ? null : (
+        <ScreenHeader showBack title="预览" barBgColor="#fff" barStyle="dark-content" />
+      )}
+      <View style={styles.media}>
+        {isPicture && url ? <PicturePreview url={url} /> : null}
+        {type === 'video' && url ? (
+          <VideoPreview
+            url={url}
+            onEnter={preview.enterFullscreen}
+            onExit={preview.exitFullscreen}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  media: { flex: 1, backgroundColor: '#000' },
+});
