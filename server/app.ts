@@ -25,6 +25,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     logger: { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: FORM_LIMIT,
+    // Open event streams (the dev push service) never go idle; closing must end them too.
+    forceCloseConnections: true,
   });
   installErrorHandler(app);
 

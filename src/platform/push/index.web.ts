@@ -14,7 +14,7 @@ const base = `${deploymentSettings.apiHost}/dev/push`;
 
 const pushClient = createStreamPushClient({
   getToken: async () => (await AuthService.getToken())?.token ?? null,
-  openStream: (token) => new EventSource(`${base}/stream?token=${encodeURIComponent(token)}`),
+  openStream: (token) => new EventSource(`${base}/stream?oauthToken=${encodeURIComponent(token)}`),
   register: (action, params) => HttpClient.post(`${base}/${action}`, params),
   log: debugLog,
 });
