@@ -4,11 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
+import { openRoute } from '../app/openRoute';
 import mediaPicker, { type PickedMedia } from '../platform/picker';
 import CommonApi from '../services/CommonApi';
 import UploadApi from '../services/UploadApi';
 import Photo, { type PhotoProps } from './Photo';
 
+jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
 jest.mock('../services/UploadApi', () => ({
   __esModule: true,
   default: { picture: jest.fn(), video: jest.fn(), file: jest.fn() },
@@ -47,7 +49,7 @@ const picked = (name: string, size = 1000): PickedMedia => ({
   height: 900,
 });
 
-const navigation = { navigate: jest.fn() };
+const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
 const updatePhoto = jest.fn();
 
 function renderPhoto(props: Partial<PhotoProps> = {}) {
@@ -237,7 +239,7 @@ describe('videos', () => {
     expect(vodInfo).toHaveBeenCalledTimes(3);
 
     fireEvent.press(tiles()[0]);
-    expect(navigation.navigate).toHaveBeenCalledWith('MediaPreview', {
+    expect(openRoute).toHaveBeenCalledWith(navigation, 'MediaPreview', {
       url: `${H}/v.m3u8`,
       type: 'video',
     });

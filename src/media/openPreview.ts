@@ -1,10 +1,11 @@
-// Opens the full-screen preview of one picture or video.
+import { openRoute, type RouteOpener } from '../app/openRoute';
+import { Routes } from '../app/routes';
+
 export type PreviewType = 'picture' | 'image' | 'video';
 
-export type PreviewNavigator = {
-  navigate: (route: 'MediaPreview', params: { url: string; type: PreviewType }) => void;
-};
+// The screen's navigation, which media views use to open the full-screen preview.
+export type PreviewNavigator = RouteOpener;
 
 export function openPreview(navigation: PreviewNavigator, url: string, type: PreviewType) {
-  navigation.navigate('MediaPreview', { url, type });
+  openRoute(navigation, Routes.MediaPreview, { url, type });
 }

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import ConsultUserInfo from './ConsultUserInfo';
 import { childResources } from './ConsultUserInfo.resources';
 
+jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
 jest.mock('expo-video', () => require('../media/testing/expoVideo'));
 jest.mock('../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
@@ -20,7 +21,7 @@ const child = {
   babyDescriptionPicture: '',
   babyDescriptionVideo: 'http://h/v.mp4',
 };
-const navigation = { navigate: jest.fn() };
+const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
 
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);

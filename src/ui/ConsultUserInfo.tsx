@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PageNames } from '../app/pageNames';
 import type { PreviewNavigator } from '../media/openPreview';
+import { usePageView } from '../platform/analytics';
 import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
 import { isIPhoneX } from './FormatUtils';
 import Resources from './Resources';
@@ -13,8 +15,6 @@ export type ConsultUserInfoProps = {
   noCancle?: boolean;
 };
 
-export const CONSULT_USER_INFO_PAGE = '查看星宝资料';
-
 // The child's summary and the material the parent sent with a consultation.
 export default function ConsultUserInfo({
   info,
@@ -22,6 +22,7 @@ export default function ConsultUserInfo({
   close,
   noCancle,
 }: ConsultUserInfoProps) {
+  usePageView(PageNames.ConsultUserInfo);
   const [modalShow, setModalShow] = useState(true);
   const resources = useMemo(() => childResources(info), [info]);
   if (!modalShow) return null;

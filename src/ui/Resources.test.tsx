@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { openRoute } from '../app/openRoute';
 import Resources from './Resources';
 
+jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
 jest.mock('expo-video', () => require('../media/testing/expoVideo'));
 jest.mock('../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
@@ -14,7 +16,7 @@ jest.mock('../platform/html', () => {
   };
 });
 
-const navigation = { navigate: jest.fn() };
+const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
 
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
@@ -49,7 +51,7 @@ test('tapping a video opens its preview', () => {
     />,
   );
   fireEvent.press(screen.getByTestId('resources.7'));
-  expect(navigation.navigate).toHaveBeenCalledWith('MediaPreview', {
+  expect(openRoute).toHaveBeenCalledWith(navigation, 'MediaPreview', {
     url: 'http://h/v.mp4',
     type: 'video',
   });

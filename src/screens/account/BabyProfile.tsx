@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOpenRoute, type RouteOpener } from '../../app/openRoute';
+import { PageNames } from '../../app/pageNames';
+import { Routes } from '../../app/routes';
 import Photo from '../../media/Photo';
+import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { PLACEHOLDER_COLOR, resultColor, sharedStyles } from '../../ui/styles';
@@ -9,8 +13,6 @@ import BabyProfilePickers, { type BabyPickerKind } from './BabyProfilePickers';
 import { useBabyProfile } from './useBabyProfile';
 
 const STAR = require('../../../assets/images/baby_star.png');
-
-type Navigation = Parameters<typeof Photo>[0]['navigation'];
 
 function ChoiceLine(props: {
   testID: string;
@@ -32,14 +34,16 @@ function ChoiceLine(props: {
 }
 
 // The child's profile, the last step of getting started; saving it leads into the app.
-export default function BabyProfile({ navigation }: { navigation: Navigation }) {
-  const profile = useBabyProfile(() => navigation.navigate('Home' as never, undefined as never));
+export default function BabyProfile({ navigation }: { navigation: RouteOpener }) {
+  usePageView(PageNames.BabyProfile);
+  const open = useOpenRoute();
+  const profile = useBabyProfile(() => open(Routes.Home));
   const { form, change, resultLine } = profile;
   const [picker, setPicker] = useState<BabyPickerKind | null>(null);
 
   return (
     <View testID="babyProfile" style={styles.screen}>
-      <ScreenHeader barStyle="dark-content" barBgColor="#fff" />
+      <ScreenHeader testID="babyProfile.header" barStyle="dark-content" barBgColor="#fff" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={STAR} style={styles.star} />
         <Text style={styles.title}>星宝信息</Text>

@@ -3,6 +3,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
+import { PageNames } from '../../app/pageNames';
+import { usePageView } from '../../platform/analytics';
 import mediaSaver from '../../platform/mediaSave';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
@@ -52,6 +54,7 @@ function VideoPreview(props: { url: string; onEnter: () => void; onExit: () => v
 
 // One picture, zoomable, or one video playing at once.
 export default function MediaPreview({ route }: Props) {
+  usePageView(PageNames.MediaPreview);
   const { url = '', type } = route.params ?? {};
   const preview = useMediaPreview();
   const isPicture = type === 'picture' || type === 'image';
