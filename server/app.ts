@@ -20,10 +20,19 @@ import type { ServerSettings } from './settings';
 const SERVER_PREFIXES = ['/service/', '/rh/', DEV_PREFIX, FILES_PREFIX, IMAGE_SERVER_PREFIX];
 const FORM_LIMIT = 1024 * 1024;
 
+// No log per request; main.ts prints the address itself, as its first line.
+class ServerLog extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override serverListening() {}
+}
+
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: settings.logLevel },
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ServerLog(),
     bodyLimit: FORM_LIMIT,
     // Open event streams (the dev push service) never go idle; closing must end them too.
     forceCloseConnections: true,
