@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Platform, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+export type BarStyle = 'dark-content' | 'light-content';
+
+// The status bar of the screen below, as its opener passed it on (`headerBg`, `barStyle`,
+// `translucent`), and the screen's own say over the back step.
+export type BackProps = {
+  barBgColorBack?: string;
+  barStyleBack?: BarStyle;
+  translucentBack?: boolean;
+  // When given, a press only calls it with false and the screen handles the step itself.
+  canotBack?: (back: boolean) => void;
+};
+
+export type BackButtonProps = BackProps & {
+  color?: string;
+  bgColor?: string;
+  title?: string;
+  testID?: string;
+};
+
+function restoreStatusBar({ barBgColorBack, barStyleBack, translucentBack }: BackProps) {
+  if (barBgColorBack) {
+    // Background and translucency exist only on Android.
+    if (Platform.OS === 'android') {
+      StatusBar.setBackgroundColor(barBgColorBack);
+      StatusBar.setTranslucent(!!translucentBack);
+    }
+    if (barStyleBack) StatusBar.setBarStyle(barStyleBack);
+  }
+  if (barBgColorBack === 'transparent' && Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+  }
+}
+
+export default function BackButton({
+  color = '#888888',
+  bgColor,
+  title,
+  canotBack,
+  testID = 'back',
+  ...back
+}: BackButtonProps) {
+  const navigation = useNavigation();
+
+  const onPress = () => {
+    if (canotBack) {
+      canotBack(false);
+      return;
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+    restoreStatusBar(back);
+  };
+
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title ?? '返回'}
+      onPress={onPress}
+      style={[styles.button, bgColor ? { backgroundColor: bgColor, paddingTop: 20 } : null]}
+    >
+      <View style={styles.iconBox}>
+        <View style={[styles.chevron, { borderColor: color }]} />
+      </View>
+      {title ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', minWidth: 50 },
+  iconBox: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A left chevron: two sides of a square turned by 45 degrees.
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: { fontSize: 15, marginLeft: -12 },
+});
