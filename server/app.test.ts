@@ -133,6 +133,21 @@ describe('every kind of bad input answers a failure envelope', () => {
     expect(reply.json()).toMatchObject({ result: 9, data: null });
   });
 
+  test('an unexpected error answers result 1 without its details', async () => {
+    const app = await buildServer({
+      ...server.settings,
+      webDir: '/nonexistent',
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'rh-data-')),
+    });
+    app.get('/rh/test/broken', () => {
+      throw new Error('secret internals');
+    });
+    const reply = await app.inject({ method: 'GET', url: '/rh/test/broken' });
+    expect(reply.json()).toEqual({ result: 1, message: '服务器繁忙，请稍后重试', data: null });
+    expect(reply.body).not.toContain('secret internals');
+    await app.close();
+  });
+
   test('a success answers result 0 with its data', async () => {
     const reply = await server.post('/rh/test/com/version/latest', { platform: 'ios' });
     expect(reply.json()).toEqual({
