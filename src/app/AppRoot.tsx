@@ -1,13 +1,35 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import Provider from '@ant-design/react-native/lib/provider';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider as StoreProvider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
-import { APP_DISPLAY_NAME } from './appIdentity';
+import { debugLog } from '../services/debugLog';
+import AppNavigator from './AppNavigator';
+import { createAppStore } from './AppStore';
+import { startServices } from './startServices';
 
-// Temporary root until the navigation tree lands.
+// The splash stays up until the root has mounted.
+SplashScreen.preventAutoHideAsync().catch((error) => debugLog('splash: keep failed', error));
+
 export default function AppRoot() {
+  const [{ store, persistor }] = useState(createAppStore);
+
+  useEffect(startServices, []);
+
   return (
-    <View testID="app.root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{APP_DISPLAY_NAME}</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <Provider>
+        <StoreProvider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <AppNavigator />
+          </PersistGate>
+        </StoreProvider>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,106 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import React, { useContext, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import ScreenSettings from '../ui/ScreenSettings';
+import { APP_DISPLAY_NAME } from './appIdentity';
+import { useBrowserBack } from './browserBack';
+import MainTabs from './MainTabs';
+import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
+import { ScreenRegistryContext, screenLayout } from './screenContext';
+import { screenComponent, type ScreenRegistry } from './screenRegistry';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const Root = createStackNavigator();
+const AuthStack = createStackNavigator();
+const MainStack = createStackNavigator();
+
+// Pushed screens come up full-screen from the bottom, as the platform presents modal screens.
+const modalTransition =
+  Platform.OS === 'ios'
+    ? TransitionPresets.ModalSlideFromBottomIOS
+    : Platform.OS === 'android'
+      ? TransitionPresets.RevealFromBottomAndroid
+      : {};
+
+const branchOptions = () => ({
+  ...ScreenSettings.navigationOption(),
+  headerShown: false,
+  ...modalTransition,
+});
+
+function AuthNavigator() {
+  const registry = useContext(ScreenRegistryContext);
+  return (
+    <AuthStack.Navigator
+      initialRouteName="Login"
+      screenOptions={branchOptions}
+      screenLayout={screenLayout}
+    >
+      {AUTH_ROUTES.map((name) => (
+        <AuthStack.Screen key={name} name={name} component={screenComponent(registry[name])} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+function MainNavigator() {
+  const registry = useContext(ScreenRegistryContext);
+  return (
+    <MainStack.Navigator
+      initialRouteName={Navigators.Tabs}
+      screenOptions={branchOptions}
+      screenLayout={screenLayout}
+    >
+      <MainStack.Screen name={Navigators.Tabs} component={MainTabs} />
+      {MAIN_ROUTES.map((name) => (
+        <MainStack.Screen key={name} name={name} component={screenComponent(registry[name])} />
+      ))}
+    </MainStack.Navigator>
+  );
+}
+
+// The switch: only one branch stands at a time; openRoute replaces it when moving across.
+const rootOptions = () => ({
+  ...ScreenSettings.navigationOption(),
+  headerShown: false,
+  animation: 'none' as const,
+});
+
+export type AppNavigatorProps = {
+  initialState?: InitialState;
+  // Screens to show instead of the registered ones (tests).
+  screens?: Partial<ScreenRegistry>;
+};
+
+export default function AppNavigator({ initialState, screens }: AppNavigatorProps) {
+  const registry = useContext(ScreenRegistryContext);
+  const shown = useMemo(
+    () => (screens ? { ...registry, ...screens } : registry),
+    [registry, screens],
+  );
+  const onStateChange = useBrowserBack(navigationRef);
+  return (
+    <ScreenRegistryContext.Provider value={shown}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => APP_DISPLAY_NAME }}
+      >
+        <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
+          <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
+          <Root.Screen name={Navigators.Main} component={MainNavigator} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </ScreenRegistryContext.Provider>
+  );
+}

@@ -1,0 +1,32 @@
+// Analytics page names, reported once when a screen is created. WebPage reports none.
+export const PageNames = {
+  Login: '账户登录',
+  Register: '账户注册',
+  FindPass: '找回密码',
+  BabyProfile: '星宝资料',
+  Home: '首页',
+  Member: '课程首页',
+  Center: '个人中心',
+  UserDetail: '社区-用户主页',
+  Theme: '社区-话题详情',
+  TopicDetail: '社区-帖子详情',
+  Distribute: '社区-发布帖子',
+  Article: '动态详情',
+  Letter: '家长信详情',
+  MoreCourse: '更多课程',
+  CourseDetail: '课程详情',
+  ConsultApply: '1V1咨询服务申请页面',
+  ConsultConversation: '专家1V1用户咨询页面',
+  ConsultBabyInfo: '星宝详情',
+  ConsultUserInfo: '查看星宝资料',
+  TrainingPlan: '查看训练计划详情',
+  MyProfile: '账户设置',
+  MyMessage: '我的消息',
+  Feedback: '星宝详情',
+  MediaPreview: '图片或视频预览',
+  Reserve: '评估预约',
+  FillReserve: '填写信息',
+  ReserveSuccess: '预约',
+} as const;
+
+export type PageName = (typeof PageNames)[keyof typeof PageNames];

@@ -1,0 +1,60 @@
+import { lazy, type ComponentType } from 'react';
+
+import LoginScreen from '../screens/account/LoginScreen';
+import PlaceholderScreen from './PlaceholderScreen';
+import type { RouteName } from './routes';
+
+export type ScreenComponent = ComponentType<any>;
+
+// A screen loaded when first shown: the web build puts it into a file of its own.
+export type LazyScreen = { lazy: () => Promise<{ default: ScreenComponent }> };
+
+export type ScreenEntry = ScreenComponent | LazyScreen;
+
+export type ScreenRegistry = Record<RouteName, ScreenEntry>;
+
+// The component each route shows, one route per line. Swap a placeholder for the real screen,
+// preferably loaded lazily:
+//   TopicDetail: { lazy: () => import('../screens/community/TopicDetailScreen') },
+// Login is the first screen and stays a direct import so that it shows at once.
+export const screenRegistry: ScreenRegistry = {
+  Login: LoginScreen,
+  Register: { lazy: () => import('../screens/account/RegisterScreen') },
+  FindPass: { lazy: () => import('../screens/account/FindPassScreen') },
+  BabyProfile: { lazy: () => import('../screens/account/BabyProfile') },
+  WebPage: { lazy: () => import('../screens/common/WebPage') },
+  Home: PlaceholderScreen,
+  Member: PlaceholderScreen,
+  Center: PlaceholderScreen,
+  UserDetail: PlaceholderScreen,
+  Theme: PlaceholderScreen,
+  TopicDetail: PlaceholderScreen,
+  Distribute: PlaceholderScreen,
+  Article: PlaceholderScreen,
+  Letter: PlaceholderScreen,
+  MoreCourse: PlaceholderScreen,
+  CourseDetail: PlaceholderScreen,
+  ConsultApply: PlaceholderScreen,
+  ConsultConversation: PlaceholderScreen,
+  ConsultBabyInfo: PlaceholderScreen,
+  MyProfile: PlaceholderScreen,
+  MyMessage: PlaceholderScreen,
+  Feedback: PlaceholderScreen,
+  MediaPreview: { lazy: () => import('../screens/common/MediaPreview') },
+  Reserve: PlaceholderScreen,
+  FillReserve: PlaceholderScreen,
+  ReserveSuccess: PlaceholderScreen,
+};
+
+const loaded = new WeakMap<LazyScreen, ScreenComponent>();
+
+// The component for an entry; a lazy entry becomes one React.lazy component, made once.
+export function screenComponent(entry: ScreenEntry): ScreenComponent {
+  if (!('lazy' in entry) || typeof entry.lazy !== 'function') return entry as ScreenComponent;
+  let component = loaded.get(entry);
+  if (!component) {
+    component = lazy(entry.lazy);
+    loaded.set(entry, component);
+  }
+  return component;
+}

@@ -1,0 +1,3 @@
+export { default, recentPageViews, clearPageViews } from './client';
+export * from './types';
+export { usePageView } from './usePageView';

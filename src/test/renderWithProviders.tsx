@@ -1,0 +1,96 @@
+import Provider from '@ant-design/react-native/lib/provider';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import React, { type ReactElement, type ReactNode } from 'react';
+import { Provider as StoreProvider } from 'react-redux';
+
+import AppNavigator, { navigationRef } from '../app/AppNavigator';
+import { createMemoryStore } from '../app/AppStore';
+import { freshBranch } from '../app/openRoute';
+import {
+  AUTH_ROUTES,
+  MAIN_ROUTES,
+  type Branch,
+  type ParamsOf,
+  type RouteName,
+} from '../app/routes';
+import type { ScreenRegistry } from '../app/screenRegistry';
+
+type TestStore = ReturnType<typeof createMemoryStore>;
+
+function Providers({ store, children }: { store: TestStore; children: ReactNode }) {
+  return (
+    <Provider>
+      <StoreProvider store={store}>{children}</StoreProvider>
+    </Provider>
+  );
+}
+
+const Stack = createStackNavigator();
+
+export type RenderOptions = {
+  store?: TestStore;
+  // The route name and parameters the element sees through useRoute().
+  route?: string;
+  params?: object;
+};
+
+// Renders an element as the only screen of a stack, inside the toolkit's provider and a store,
+// so that navigation hooks, the header and toasts work.
+export function renderWithProviders(
+  ui: ReactElement,
+  { store = createMemoryStore(), route = 'Test', params }: RenderOptions = {},
+) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Screen = () => ui;
+  const result = render(
+    <Providers store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={route} component={Screen} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  return { ...result, store, navigation };
+}
+
+export type RouteRenderOptions<R extends RouteName> = {
+  params?: ParamsOf<R>;
+  // For WebPage, which both branches hold; Main unless told.
+  branch?: Branch;
+  // Screens to show instead of the registered ones.
+  screens?: Partial<ScreenRegistry>;
+  store?: TestStore;
+};
+
+const branchOf = (route: RouteName, branch?: Branch): Branch =>
+  branch ??
+  ((AUTH_ROUTES as readonly RouteName[]).includes(route) &&
+  !(MAIN_ROUTES as readonly RouteName[]).includes(route)
+    ? 'Auth'
+    : 'Main');
+
+// Renders the whole navigation tree opened on one route (above its branch's first screen), so
+// that a screen can open others by name; `currentRoute()` tells where navigation went.
+export function renderRoute<R extends RouteName>(
+  route: R,
+  { params, branch, screens, store = createMemoryStore() }: RouteRenderOptions<R> = {},
+) {
+  const initialState = { index: 0, routes: [freshBranch(branchOf(route, branch), route, params)] };
+  const result = render(
+    <Providers store={store}>
+      <AppNavigator initialState={initialState} screens={screens} />
+    </Providers>,
+  );
+  const currentRoute = () => {
+    const current = navigationRef.getCurrentRoute();
+    return { name: current?.name, params: current?.params };
+  };
+  return { ...result, store, navigation: navigationRef, currentRoute };
+}
