@@ -23,7 +23,7 @@ export const screenRegistry: ScreenRegistry = {
   FindPass: { lazy: () => import('../screens/account/FindPassScreen') },
   BabyProfile: { lazy: () => import('../screens/account/BabyProfile') },
   WebPage: { lazy: () => import('../screens/common/WebPage') },
-  Home: PlaceholderScreen,
+  Home: { lazy: () => import('../screens/home/HomeScreen') },
   Member: PlaceholderScreen,
   Center: PlaceholderScreen,
   UserDetail: PlaceholderScreen,

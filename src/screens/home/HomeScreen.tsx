@@ -1,0 +1,76 @@
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { PushType, type PushInfo } from '../../services/InfoApi';
+import FeedItem from './FeedItem';
+import SectionHeading from './SectionHeading';
+import ServiceBlock from './ServiceBlock';
+import SwiperPic, { type SwiperPicHandle } from './SwiperPic';
+import { useHomeFeed } from './useHomeFeed';
+
+const feedIcon = require('./images/icon_feed.png');
+
+const keyOf = (item: PushInfo) => String(item.id);
+
+// The home tab: banners, the parent's services and the paged feed on one scrolling list. Only
+// the feed cards near the visible area are drawn, so a long feed costs what a short one does.
+export default function HomeScreen() {
+  const carousel = useRef<SwiperPicHandle>(null);
+  const home = useHomeFeed(carousel);
+  const { state, openFeedEntry } = home;
+  const showEmpty = !state.loading && !state.feedLoading && state.feedList.length === 0;
+
+  const renderItem = useCallback<ListRenderItem<PushInfo>>(
+    ({ item }) => <FeedItem item={item} onOpen={openFeedEntry} />,
+    [openFeedEntry],
+  );
+
+  const header = (
+    <View>
+      <SwiperPic ref={carousel} pushType={PushType.banner} onOpen={home.openBanner} />
+      <ServiceBlock
+        consults={state.consults}
+        lessons={state.lessons}
+        onOpenConsult={home.toConsultDetail}
+        onOpenCourse={home.openCourse}
+      />
+      {state.feedList.length > 0 ? <SectionHeading icon={feedIcon} title="动态" /> : null}
+      {showEmpty ? (
+        <Text testID="home.feedEmpty" style={styles.empty}>
+          当前没有新的动态
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View testID="home" style={styles.screen}>
+      <FlatList
+        testID="home.list"
+        data={state.feedList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        refreshControl={<RefreshControl refreshing={state.loading} onRefresh={home.reLoadInfo} />}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        {...home.dragEndProps}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: 40 },
+  footer: { height: 30 },
+});

@@ -1,0 +1,186 @@
+import { Routes } from '../../app/routes';
+import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platform/push';
+import { debugLog } from '../../services/debugLog';
+import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
+import UserApi from '../../services/UserApi';
+import type { RouteTarget } from './homeRoutes';
+import type { ConsultService, LessonService, ServiceInfo } from './serviceInfo';
+
+export const BANNER_PAGE_SIZE = 5;
+export const FIRST_FEED_PAGE_SIZE = 10;
+export const FEED_PAGE_SIZE = 15;
+export const NO_MORE_FEED = '无更多内容';
+
+export type HomeState = {
+  loading: boolean;
+  consults: ConsultService[];
+  lessons: LessonService[];
+  feedLoading: boolean;
+  feedPageNumber: number;
+  feedHasMore: boolean;
+  feedList: PushInfo[];
+};
+
+export type HomeDeps = {
+  // Has the carousel ask for its banners again.
+  reloadBanners: () => void;
+  open: (target: RouteTarget) => void;
+  toast: (text: string) => void;
+};
+
+// Where a drag ended: the scroll position and the sizes of the content and the visible area.
+export type DragEnd = {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+};
+
+const initialState = (): HomeState => ({
+  loading: true,
+  consults: [],
+  lessons: [],
+  feedLoading: false,
+  feedPageNumber: 1,
+  feedHasMore: true,
+  feedList: [],
+});
+
+export const isAtContentEnd = ({ contentOffset, contentSize, layoutMeasurement }: DragEnd) =>
+  contentSize.height >= layoutMeasurement.height &&
+  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+
+export type HomeFeed = ReturnType<typeof createHomeFeed>;
+
+const unconnected: HomeDeps = {
+  reloadBanners: () => undefined,
+  open: () => undefined,
+  toast: () => undefined,
+};
+
+// The home tab's view state and its steps, apart from any drawing. The screen connects the
+// carousel, navigation and toasts once it is mounted.
+export function createHomeFeed(connected: HomeDeps = unconnected) {
+  let deps = connected;
+  let state = initialState();
+  const listeners = new Set<() => void>();
+  // Bumped by every reload, so a feed page asked for before it cannot land in the new list.
+  let generation = 0;
+
+  const set = (changes: Partial<HomeState>) => {
+    state = { ...state, ...changes };
+    listeners.forEach((listener) => listener());
+  };
+
+  async function loadFeed(): Promise<void> {
+    if (!state.feedHasMore || state.feedLoading) return;
+    const pageNumber = state.feedPageNumber;
+    const pageSize = pageNumber === 1 ? FIRST_FEED_PAGE_SIZE : FEED_PAGE_SIZE;
+    const asked = generation;
+    set({ feedLoading: true });
+    try {
+      const page = await InfoApi.pushInfoList({ pushType: PushType.feeds, pageNumber, pageSize });
+      if (asked !== generation) return;
+      const entries = Array.isArray(page) ? page : [];
+      set({
+        feedList: [...state.feedList, ...entries],
+        // Only an answer longer than the page asked for promises another page.
+        feedHasMore: entries.length > pageSize,
+        feedPageNumber: pageNumber + 1,
+        loading: false,
+        feedLoading: false,
+      });
+    } catch (failure) {
+      if (asked !== generation) return;
+      debugLog('feed page failed', failure);
+      set({ loading: false, feedLoading: false });
+    }
+  }
+
+  async function loadServiceInfo(): Promise<void> {
+    try {
+      const info = await UserApi.user.serviceInfo<ServiceInfo | null>();
+      set({ consults: info?.consults ?? [], lessons: info?.lessons ?? [] });
+    } catch (failure) {
+      debugLog('service info failed', failure);
+    }
+    await loadFeed();
+  }
+
+  async function loadBanner(): Promise<void> {
+    try {
+      await InfoApi.pushInfoList({
+        pushType: PushType.banner,
+        pageNumber: 1,
+        pageSize: BANNER_PAGE_SIZE,
+      });
+      deps.reloadBanners();
+    } catch (failure) {
+      debugLog('banner list failed', failure);
+    }
+    await loadServiceInfo();
+  }
+
+  function reLoadInfo(): Promise<void> {
+    generation += 1;
+    set({ feedList: [], feedPageNumber: 1, feedHasMore: true, feedLoading: false, loading: true });
+    return loadBanner();
+  }
+
+  // A drag that ends at the bottom asks for the next page, or says that there is none.
+  function onDragEnd(position: DragEnd) {
+    if (!isAtContentEnd(position)) return;
+    const hadMore = state.feedHasMore;
+    void loadFeed();
+    if (!hadMore) deps.toast(NO_MORE_FEED);
+  }
+
+  function toConsultDetail(applyId: number) {
+    set({
+      consults: state.consults.map((pair) =>
+        pair[1].id === applyId ? [pair[0], { ...pair[1], newMsgCountForUser: 0 }] : pair,
+      ),
+    });
+    deps.open({ name: Routes.ConsultConversation, params: { applyId } });
+  }
+
+  function addConsultMessage(applyId: string | number) {
+    const index = state.consults.findIndex((pair) => String(pair[1].id) === String(applyId));
+    if (index < 0) {
+      void loadServiceInfo();
+      return;
+    }
+    const [offer, application] = state.consults[index];
+    const consults = [...state.consults];
+    consults[index] = [
+      offer,
+      { ...application, newMsgCountForUser: Number(application.newMsgCountForUser ?? 0) + 1 },
+    ];
+    set({ consults });
+  }
+
+  function onReceiveMessage(message: PushMessage) {
+    const target = readPushTarget(message);
+    if (target?.type === PUSH_TYPE_CONSULT && target.objectId) addConsultMessage(target.objectId);
+  }
+
+  return {
+    getState: () => state,
+    connect(next: HomeDeps) {
+      deps = next;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    reLoadInfo,
+    loadBanner,
+    loadServiceInfo,
+    loadFeed,
+    onDragEnd,
+    toConsultDetail,
+    addConsultMessage,
+    onReceiveMessage,
+  };
+}

@@ -1,0 +1,78 @@
+import Toast from '@ant-design/react-native/lib/toast';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { Platform, StatusBar } from 'react-native';
+
+import { useOpenRoute } from '../../app/openRoute';
+import { PageNames } from '../../app/pageNames';
+import { Routes } from '../../app/routes';
+import { usePageView } from '../../platform/analytics';
+import pushClient from '../../platform/push';
+import type { PushInfo } from '../../services/InfoApi';
+import { createHomeFeed } from './homeFeedController';
+import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
+import type { SwiperPicHandle } from './SwiperPic';
+import { useDragEnd } from './useDragEnd';
+
+// The status bar background the home tab sets on Android.
+export const HOME_HEADER_BG = 'transparent';
+
+// The home tab's state and steps, bound to the screen: navigation, toasts, push, focus.
+export function useHomeFeed(carousel: RefObject<SwiperPicHandle | null>) {
+  const openRoute = useOpenRoute();
+  const [feed] = useState(createHomeFeed);
+  const state = useSyncExternalStore(feed.subscribe, feed.getState);
+
+  const open = useCallback(
+    (target: RouteTarget | null) => {
+      if (target) openRoute(target.name, target.params as never);
+    },
+    [openRoute],
+  );
+
+  useEffect(() => {
+    feed.connect({
+      reloadBanners: () => void carousel.current?.loadBanner(),
+      open,
+      toast: (text) => Toast.info({ content: text, mask: false }),
+    });
+  }, [feed, carousel, open]);
+
+  useEffect(() => {
+    void feed.reLoadInfo();
+    pushClient.start();
+    const unsubscribers = [
+      pushClient.addCustomMessageListener(feed.onReceiveMessage),
+      pushClient.addNotificationListener(feed.onReceiveMessage),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [feed]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      StatusBar.setBackgroundColor(HOME_HEADER_BG);
+      StatusBar.setTranslucent(true);
+      return () => StatusBar.setTranslucent(false);
+    }, []),
+  );
+
+  usePageView(PageNames.Home);
+
+  const openBanner = useCallback((item: PushInfo) => open(bannerTarget(item)), [open]);
+  const openFeedEntry = useCallback((item: PushInfo) => open(feedTarget(item)), [open]);
+  const openCourse = useCallback(
+    (courseId: number) => open({ name: Routes.CourseDetail, params: { courseId } }),
+    [open],
+  );
+
+  return {
+    state,
+    reLoadInfo: feed.reLoadInfo,
+    toConsultDetail: feed.toConsultDetail,
+    openBanner,
+    openFeedEntry,
+    openCourse,
+    dragEndProps: useDragEnd(feed.onDragEnd),
+  };
+}
