@@ -1,14 +1,12 @@
-import Provider from '@ant-design/react-native/lib/provider';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, View } from 'react-native';
 
 import mediaPicker from '../../platform/picker';
 import AppConfig from '../../services/AppConfig';
 import { setTransport } from '../../services/HttpClientTransport';
 import TokenStore from '../../services/TokenStore';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
+import { renderRoute } from '../../test/renderWithProviders';
 import { parseTimeStamp } from '../../ui/FormatUtils';
 import BabyProfile from './BabyProfile';
 
@@ -27,9 +25,6 @@ const FULL_RECORD = {
 };
 const SAVED_KEYS = ['babyBirthTime', 'babyGender', 'babyLevel', 'babyName', 'babyDiagnosisPicture'];
 
-const Stack = createStackNavigator();
-const Home = () => <Text testID="home">首页</Text>;
-
 function serve(record: object | null, pictureAnswer?: () => Promise<object>) {
   return installFakeFetch((request: SentRequest) => {
     if (request.url.startsWith(`${M}/user/info/self`)) {
@@ -41,19 +36,18 @@ function serve(record: object | null, pictureAnswer?: () => Promise<object>) {
   });
 }
 
+const Still = () => null;
+const HomeReached = () => <View testID="reached.home" />;
+
 async function renderProfile() {
-  render(
-    <Provider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="BabyProfile" component={BabyProfile} />
-          <Stack.Screen name="Home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  // The sign-in screen below would move on by itself and Home would load its feed: both stand in.
+  renderRoute('BabyProfile', {
+    screens: { BabyProfile, Login: Still, Home: HomeReached },
+  });
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 }
+
+const landsOnHome = () => screen.findByTestId('reached.home');
 
 const saves = (requests: SentRequest[]) =>
   requests.filter((request) => request.url === `${M}/user/update`);
@@ -73,7 +67,7 @@ test('a record with every field saves the same values and opens Home', async () 
   expect(screen.getByTestId('babyProfile.gender.value')).toHaveTextContent('女');
 
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  await screen.findByTestId('home');
+  await landsOnHome();
   const [save] = saves(requests);
   expect(saved(save)).toEqual({
     babyBirthTime: String(BIRTH),
@@ -107,7 +101,7 @@ test('without a birth date the default shows, yet saving asks for a date until o
   fireEvent.press(screen.getByTestId('babyProfile.birth'));
   fireEvent.press(await screen.findByTestId('babyProfile.picker.ok'));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  await screen.findByTestId('home');
+  await landsOnHome();
   expect(paramOf(saves(requests)[0], 'babyBirthTime')).toBe(
     String(parseTimeStamp('2016年01月01日')),
   );
@@ -134,7 +128,7 @@ test('when the record cannot be loaded the checks come in order and the channel 
   fireEvent.press(screen.getByTestId('babyProfile.level'));
   fireEvent.press(await screen.findByTestId('babyProfile.picker.ok'));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  await screen.findByTestId('home');
+  await landsOnHome();
   const save = saves(requests)[0];
   expect([
     paramOf(save, 'babyLevel'),
@@ -159,7 +153,7 @@ test('pictures still uploading are not saved', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('babyProfile.photos.add')));
   expect(screen.getByText('图片处理中..')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  await screen.findByTestId('home');
+  await landsOnHome();
   expect(paramOf(saves(requests)[0], 'babyDiagnosisPicture')).toBe(
     'http://h/d_s.jpg#http://h/d.jpg',
   );
@@ -174,5 +168,5 @@ test('a failed save shows the failure in the result line', async () => {
   await renderProfile();
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
   expect(await screen.findByText('保存失败，请稍后重试')).toBeOnTheScreen();
-  expect(screen.queryByTestId('home')).toBeNull();
+  expect(screen.queryByTestId('reached.home')).toBeNull();
 });
