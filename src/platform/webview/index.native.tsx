@@ -1,0 +1,21 @@
+import React from 'react';
+import { WebView } from 'react-native-webview';
+
+import { debugLog } from '../../services/debugLog';
+import type { PageViewProps } from './types';
+
+export * from './types';
+
+// A failed load is only logged; the view shows what the platform shows for it.
+export default function PageView({ url, testID, style }: PageViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      style={style}
+      source={{ uri: url }}
+      allowsInlineMediaPlayback
+      domStorageEnabled
+      onError={(event) => debugLog('web page failed', url, event.nativeEvent.description)}
+    />
+  );
+}

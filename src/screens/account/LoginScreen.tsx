@@ -1,0 +1,91 @@
+import React from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { useOpenRoute } from '../../app/openRoute';
+import { APP_DISPLAY_NAME } from '../../app/appIdentity';
+import Loading from '../../ui/Loading';
+import ScreenHeader from '../../ui/ScreenHeader';
+import {
+  accountStyles,
+  MobileField,
+  PasswordField,
+  ResultLine,
+  SubmitButton,
+} from './accountFormParts';
+import { useLogin } from './useLogin';
+
+const banner = require('./images/login_banner.png');
+const accountIcon = require('./images/icon_account.png');
+
+export default function LoginScreen() {
+  const login = useLogin();
+  const open = useOpenRoute();
+
+  return (
+    <View testID="login" style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <ImageBackground source={banner} style={styles.banner} resizeMode="cover">
+            <ScreenHeader
+              statusBarTransparent
+              barStyle="light-content"
+              rightButton={
+                <TouchableOpacity testID="login.register" onPress={() => open('Register')}>
+                  <Text style={styles.registerLink}>注册</Text>
+                </TouchableOpacity>
+              }
+            />
+            <Text style={styles.appName}>{APP_DISPLAY_NAME}</Text>
+          </ImageBackground>
+          <Image source={accountIcon} style={styles.icon} />
+          <View style={accountStyles.form}>
+            <MobileField
+              testID="login.mobile"
+              value={login.mobile}
+              onChangeText={login.setMobile}
+            />
+            <PasswordField
+              testID="login.password"
+              placeholder="请输入登录密码"
+              value={login.password}
+              onChangeText={login.setPassword}
+              onSubmitEditing={login.submit}
+            />
+            <TouchableOpacity
+              testID="login.findPass"
+              style={styles.findPass}
+              onPress={() => open('FindPass')}
+            >
+              <Text style={accountStyles.link}>忘记密码</Text>
+            </TouchableOpacity>
+            <ResultLine testID="login.result" result={login.result} message={login.message} />
+            <SubmitButton testID="login.submit" title="登录" onPress={login.submit} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {login.pageLoading ? <Loading /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  banner: { height: 220 },
+  registerLink: { fontSize: 16, color: '#fff', paddingHorizontal: 12 },
+  appName: { marginTop: 36, textAlign: 'center', fontSize: 26, fontWeight: '500', color: '#fff' },
+  icon: { width: 80, height: 80, marginTop: -40, alignSelf: 'center' },
+  findPass: { alignSelf: 'flex-end', paddingVertical: 12 },
+});

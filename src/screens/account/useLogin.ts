@@ -1,0 +1,103 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOpenRoute } from '../../app/openRoute';
+import { PageNames } from '../../app/pageNames';
+import type { ParamsOf } from '../../app/routes';
+import analytics from '../../platform/analytics';
+import pushClient from '../../platform/push';
+import AuthService from '../../services/AuthService';
+import HttpClient from '../../services/HttpClient';
+import type { UserInfo } from '../../services/TokenStore';
+import UserApi from '../../services/UserApi';
+import ScreenSettings from '../../ui/ScreenSettings';
+import {
+  failureCode,
+  failureMessage,
+  RESULT_CHECK,
+  RESULT_OK,
+  RESULT_PENDING,
+} from './accountRules';
+import { registerPush, routeAfterSignIn } from './LoginSteps';
+import { checkVersion } from './LoginVersionCheck';
+import { useResultLine } from './useResultLine';
+
+// A stored token with less time left than this is renewed before the start-up check.
+const RENEW_MARGIN_SECONDS = 600;
+const WRONG_CREDENTIALS = [6, 7];
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function useLogin() {
+  const open = useOpenRoute();
+  const { reset } = (useRoute().params ?? {}) as ParamsOf<'Login'>;
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [pageLoading, setPageLoading] = useState(true);
+  const { result, message, show } = useResultLine();
+  const submitting = useRef(false);
+  // The start-up steps run once per mount, whatever the navigation object does meanwhile.
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+
+  const afterSignIn = useCallback(async (user: UserInfo) => {
+    registerPush(user, () => openRef.current('Home'));
+    const target = await routeAfterSignIn();
+    if (target) openRef.current(target);
+    else setPageLoading(false);
+  }, []);
+
+  useEffect(() => {
+    checkVersion();
+    void (async () => {
+      const token = await AuthService.getToken();
+      if (token && token.expireTime - nowSeconds() < RENEW_MARGIN_SECONDS) {
+        await AuthService.updateToken(HttpClient, token.token);
+      }
+      const user = await AuthService.getCurrentUser();
+      if (user) {
+        await afterSignIn(user);
+        return;
+      }
+      setPageLoading(false);
+      analytics.pageView(PageNames.Login);
+    })();
+    ScreenSettings.initOrientation();
+    return () => pushClient.clearAllNotifications();
+  }, [afterSignIn]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!reset) return;
+      setMobile('');
+      setPassword('');
+      show(RESULT_PENDING, '');
+    }, [reset, show]),
+  );
+
+  const submit = useCallback(async () => {
+    if (submitting.current) return;
+    if (mobile === '' || password === '') {
+      show(RESULT_CHECK, '请输入手机号和密码');
+      return;
+    }
+    submitting.current = true;
+    show(RESULT_PENDING, '正在提交');
+    let user: UserInfo;
+    try {
+      user = await UserApi.user.login(mobile, password);
+    } catch (failure) {
+      const code = failureCode(failure);
+      show(code, WRONG_CREDENTIALS.includes(code) ? '用户名或密码错误' : failureMessage(failure));
+      submitting.current = false;
+      return;
+    }
+    show(RESULT_OK, '登录成功');
+    await afterSignIn(user);
+    submitting.current = false;
+  }, [afterSignIn, mobile, password, show]);
+
+  return { mobile, setMobile, password, setPassword, pageLoading, result, message, submit };
+}
