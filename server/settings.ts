@@ -23,6 +23,8 @@ export type ServerSettings = {
   fileMaxBytes: number;
   videoMaxBytes: number;
   vodProcessingSeconds: number;
+  // Feed entries of the home tab seeded into an empty data dir.
+  demoFeedCount: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -69,5 +71,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     fileMaxBytes: Math.round(positive(env, 'FILE_MAX_MB', 10) * MB),
     videoMaxBytes: Math.round(positive(env, 'VIDEO_MAX_MB', 200) * MB),
     vodProcessingSeconds: positive(env, 'VOD_PROCESSING_SECONDS', 4),
+    demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
   };
 }

@@ -73,10 +73,10 @@ test.each([
   expect([data.versionMajor, data.versionMinor, data.versionRevision].join('.')).toBe(version);
 });
 
-test('the user services are empty lists', async () => {
+test('the user services answer both lists (their records: routes/info.test.ts)', async () => {
   expect((await server.post('/rh/test/user/service/info', {}, { token })).json().data).toEqual({
-    consults: [],
-    lessons: [],
+    consults: expect.any(Array),
+    lessons: expect.any(Array),
   });
 });
 

@@ -4,6 +4,7 @@ import type { ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { toSitePaths } from '../core/urls';
 import { ok } from '../envelope';
+import { userServices } from './infoServices';
 
 export const MEMBER = '/rh/test';
 
@@ -133,9 +134,8 @@ const memberModule: ServerModule = {
       },
     );
 
-    // The consult and lesson services fill these lists.
-    api.post(`${MEMBER}/user/service/info`, { requireUser: true }, () =>
-      ok({ consults: [], lessons: [] }),
+    api.post(`${MEMBER}/user/service/info`, { requireUser: true }, ({ user, origin }) =>
+      ok(userServices(db, user.id, origin)),
     );
 
     api.post(
