@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openJourney, screenshot, type Journey } from './harness';
+
+const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
+
+let journey: Journey;
+before(async () => {
+  journey = await openJourney();
+});
+after(() => journey.close());
+
+type ChildRecord = {
+  babyName?: string;
+  babyGender?: string;
+  babyLevel?: string;
+  babyBirthTime?: number;
+  babyDiagnosisPicture?: string;
+};
+
+// The child record as the server holds it, asked for with the session the app keeps.
+async function storedRecord(): Promise<ChildRecord> {
+  return journey.page.evaluate(async () => {
+    const { token } = JSON.parse(window.localStorage.getItem('rh_oauthToken') ?? '{}');
+    const query = new URLSearchParams({
+      REQUEST_TYPE: 'api',
+      oauthToken: token,
+      userAccessToken: token,
+    });
+    const response = await fetch(`/rh/test/user/info/self?${query}`, {
+      headers: { oauthToken: token },
+    });
+    return (await response.json()).data;
+  });
+}
+
+// Registration as a new parent does it, with the SMS code read from the server's dev outbox.
+async function registerThroughTheApp() {
+  const { page, server } = journey;
+  const mobile = `137${String(Date.now()).slice(-8)}`;
+  await page.goto(server.url);
+  await page.getByTestId('login.register').click();
+  await page.getByTestId('register.mobile').fill(mobile);
+  await page.getByTestId('register.smsCode.send').click();
+  await page.getByTestId('register.smsCode.countdown').waitFor();
+  const outbox = await (await fetch(`${server.url}/dev/sms/outbox?mobile=${mobile}`)).json();
+  await page.getByTestId('register.smsCode').fill(String(outbox.data.code));
+  await page.getByTestId('register.password').fill('xingbao123');
+  await page.getByTestId('register.agreement').click();
+  await page.getByTestId('register.submit').click();
+}
+
+// Turns the open picker's wheel to the item, as a finger would scroll it, then confirms.
+async function pickOnWheel(text: string) {
+  const { page } = journey;
+  await page.getByText(text, { exact: true }).last().waitFor();
+  await page.evaluate((label) => {
+    const leaf = Array.from(document.querySelectorAll('div')).filter(
+      (element) => element.textContent === label && element.children.length === 0,
+    );
+    // The item is the label's outermost box that is alone in its parent; its siblings are the
+    // other choices of the wheel.
+    let item = leaf[leaf.length - 1] as HTMLElement;
+    while (item.parentElement && item.parentElement.children.length === 1) {
+      item = item.parentElement;
+    }
+    let scroller = item.parentElement as HTMLElement;
+    while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement as HTMLElement;
+    }
+    const siblings = Array.from((item.parentElement as HTMLElement).children);
+    scroller.scrollTop = siblings.indexOf(item) * item.offsetHeight;
+  }, text);
+  // The wheel takes its value shortly after the scrolling stops.
+  await page.waitForTimeout(400);
+  await page.getByTestId('babyProfile.picker.ok').click();
+}
+
+test('a new parent records the child with a diagnosis picture, lands on Home and finds it kept', async () => {
+  const { page, server } = journey;
+  await registerThroughTheApp();
+  await page.getByTestId('babyProfile').waitFor();
+
+  await page.getByTestId('babyProfile.name').fill('豆豆');
+  await page.getByTestId('babyProfile.birth').click();
+  await page.getByTestId('babyProfile.picker.ok').click();
+  await page.getByTestId('babyProfile.gender').click();
+  await pickOnWheel('女');
+  await page.getByTestId('babyProfile.level').click();
+  await pickOnWheel('轻度');
+  assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2016年01月01日');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('babyProfile.photos.add').click();
+  await (await chooser).setFiles(DIAGNOSIS_PNG);
+  // Uploaded: the tile shows the server's scaled copy instead of the local file.
+  await page.waitForFunction(
+    (origin) =>
+      Array.from(
+        document.querySelectorAll<HTMLImageElement>(
+          '[data-testid="babyProfile.photos.tile.0"] img',
+        ),
+      ).some((image) => image.src.startsWith(origin) && image.complete && image.naturalWidth > 0),
+    server.url,
+  );
+  assert.equal(await page.getByText('图片处理中..').count(), 0);
+  await screenshot(page, 'baby-profile-filled');
+
+  await page.getByTestId('babyProfile.submit').click();
+  await page.getByTestId('home').waitFor();
+
+  // A reload signs in again from the kept session and, the child's sex being known, goes on to
+  // Home by itself.
+  await page.reload();
+  await page.getByTestId('home').waitFor();
+  const record = await storedRecord();
+  assert.equal(record.babyName, '豆豆');
+  assert.equal(record.babyGender, '女');
+  assert.equal(record.babyLevel, '轻度');
+  assert.equal(
+    new Date((record.babyBirthTime ?? 0) * 1000).toLocaleDateString('zh-CN', {
+      timeZone: 'Asia/Shanghai',
+    }),
+    '2016/1/1',
+  );
+
+  const [display, full] = (record.babyDiagnosisPicture ?? '').split('#');
+  assert.ok(
+    display && full && !record.babyDiagnosisPicture?.includes(';'),
+    record.babyDiagnosisPicture,
+  );
+  const fullBytes = Buffer.from(await (await fetch(full)).arrayBuffer());
+  assert.deepEqual(fullBytes, fs.readFileSync(DIAGNOSIS_PNG));
+  const scaled = await page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  }, display);
+  assert.deepEqual(scaled, { width: 225, height: 300 });
+  await screenshot(page, 'baby-profile-saved-home');
+});
