@@ -62,7 +62,13 @@ export default function MediaPreview({ route }: Props) {
   return (
     <View testID="mediaPreview" style={styles.screen}>
       {preview.fullscreen ? null : (
-        <ScreenHeader showBack title="预览" barBgColor="#fff" barStyle="dark-content" />
+        <ScreenHeader
+          testID="mediaPreview.header"
+          showBack
+          title="预览"
+          barBgColor="#fff"
+          barStyle="dark-content"
+        />
       )}
       <View style={styles.media}>
         {isPicture && url ? <PicturePreview url={url} /> : null}
