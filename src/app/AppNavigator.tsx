@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import React, { useContext, useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -12,11 +7,10 @@ import ScreenSettings from '../ui/ScreenSettings';
 import { APP_DISPLAY_NAME } from './appIdentity';
 import { useBrowserBack } from './browserBack';
 import MainTabs from './MainTabs';
+import { navigationRef } from './navigationRef';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent, type ScreenRegistry } from './screenRegistry';
-
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -73,6 +67,8 @@ const rootOptions = () => ({
   headerShown: false,
   animation: 'none' as const,
 });
+
+export { navigationRef };
 
 export type AppNavigatorProps = {
   initialState?: InitialState;

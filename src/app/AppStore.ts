@@ -62,9 +62,10 @@ export const rootReducer = combineReducers({
 export type AppState = ReturnType<typeof rootReducer>;
 
 // Builds a store over the persisted state (under "root" in the key-value store) and starts
-// restoring it; the persistor tells when the restore is done.
-export function createAppStore(storage: Storage = keyValueStore) {
-  const reducer = persistReducer({ key: PERSIST_KEY, storage }, rootReducer);
+// restoring it; the persistor tells when the restore is done. A store that does not answer
+// within `timeoutMs` leaves the initial state, so the app still starts (0: wait for ever).
+export function createAppStore(storage: Storage = keyValueStore, timeoutMs = 5000) {
+  const reducer = persistReducer({ key: PERSIST_KEY, storage, timeout: timeoutMs }, rootReducer);
   const store = configureStore({
     reducer,
     middleware: (getDefaultMiddleware) =>

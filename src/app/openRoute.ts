@@ -11,6 +11,7 @@ import {
 import { useCallback } from 'react';
 
 import { debugLog } from '../services/debugLog';
+import { navigationRef } from './navigationRef';
 import {
   isRouteName,
   isTabRoute,
@@ -34,10 +35,21 @@ type Params = object | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type BranchRoute = PartialState<NavigationState>['routes'][number];
 
-function rootOf(navigation: RouteOpener): RouteOpener {
+type Tree = { state: AnyState | undefined; dispatch(action: NavigationAction): void };
+
+// The whole navigation tree. A navigator's own state holds only the first state of the
+// navigators nested in it, so the live tree comes from the app's container; without one (a
+// screen rendered on its own) the caller's top navigator stands in.
+function treeOf(navigation: RouteOpener): Tree {
+  if (navigationRef.isReady()) {
+    return {
+      state: navigationRef.getRootState(),
+      dispatch: (action) => navigationRef.dispatch(action),
+    };
+  }
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  return root;
+  return { state: root.getState(), dispatch: (action) => root.dispatch(action) };
 }
 
 const withTarget = <A extends object>(action: A, target: string | undefined) =>
@@ -62,14 +74,14 @@ export function freshBranch(branch: Branch, route: RouteName, params: Params): B
   return { name: branch, state: { index: routes.length - 1, routes } };
 }
 
-function switchBranch(root: RouteOpener, branch: Branch, route: RouteName, params: Params) {
+function switchBranch(root: Tree, branch: Branch, route: RouteName, params: Params) {
   // The branch that is left is dropped, so back never leads across the switch.
   root.dispatch(CommonActions.reset({ index: 0, routes: [freshBranch(branch, route, params)] }));
 }
 
 // Returns to the lowest screen of that name in the stack, closing those above it, with the new
 // parameters merged over its old ones; pushes the screen when the stack does not hold it.
-function openInStack(root: RouteOpener, stack: NavigationState, route: RouteName, params: Params) {
+function openInStack(root: Tree, stack: NavigationState, route: RouteName, params: Params) {
   const index = stack.routes.findIndex((entry) => entry.name === route);
   if (index === -1) {
     root.dispatch(withTarget(StackActions.push(route, params), stack.key));
@@ -81,7 +93,7 @@ function openInStack(root: RouteOpener, stack: NavigationState, route: RouteName
   root.dispatch(withTarget(CommonActions.reset({ ...stack, index, routes }), stack.key));
 }
 
-function selectTab(root: RouteOpener, main: NavigationState, route: TabRoute, params: Params) {
+function selectTab(root: Tree, main: NavigationState, route: TabRoute, params: Params) {
   const tabs = main.routes[0];
   if (main.routes.length > 1) {
     root.dispatch(withTarget(CommonActions.reset({ ...main, index: 0, routes: [tabs] }), main.key));
@@ -128,8 +140,8 @@ export function openRoute(navigation: RouteOpener, name: string, params?: object
     debugLog('navigation: no route named', name);
     return;
   }
-  const root = rootOf(navigation);
-  const rootState = root.getState() as AnyState | undefined;
+  const root = treeOf(navigation);
+  const rootState = root.state;
   const current = rootState?.routes[rootState.index ?? 0];
   const branch = (current?.name ?? Navigators.Auth) as Branch;
   const stack = current?.state as NavigationState | undefined;

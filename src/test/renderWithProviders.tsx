@@ -12,9 +12,11 @@ import { Provider as StoreProvider } from 'react-redux';
 import AppNavigator, { navigationRef } from '../app/AppNavigator';
 import { createMemoryStore } from '../app/AppStore';
 import { freshBranch } from '../app/openRoute';
+import PlaceholderScreen from '../app/PlaceholderScreen';
 import {
   AUTH_ROUTES,
   MAIN_ROUTES,
+  Routes,
   type Branch,
   type ParamsOf,
   type RouteName,
@@ -64,10 +66,15 @@ export type RouteRenderOptions<R extends RouteName> = {
   params?: ParamsOf<R>;
   // For WebPage, which both branches hold; Main unless told.
   branch?: Branch;
-  // Screens to show instead of the registered ones.
+  // The screens to show; every other route shows the placeholder, so that no screen but the
+  // ones under test loads anything.
   screens?: Partial<ScreenRegistry>;
   store?: TestStore;
 };
+
+const placeholders: Partial<ScreenRegistry> = Object.fromEntries(
+  Object.keys(Routes).map((route) => [route, PlaceholderScreen]),
+);
 
 const branchOf = (route: RouteName, branch?: Branch): Branch =>
   branch ??
@@ -85,7 +92,7 @@ export function renderRoute<R extends RouteName>(
   const initialState = { index: 0, routes: [freshBranch(branchOf(route, branch), route, params)] };
   const result = render(
     <Providers store={store}>
-      <AppNavigator initialState={initialState} screens={screens} />
+      <AppNavigator initialState={initialState} screens={{ ...placeholders, ...screens }} />
     </Providers>,
   );
   const currentRoute = () => {
