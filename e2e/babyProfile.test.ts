@@ -107,6 +107,20 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     server.url,
   );
   assert.equal(await page.getByText('图片处理中..').count(), 0);
+
+  // A tap opens the picture at full size over the screen; another tap closes it.
+  await page.getByTestId('babyProfile.photos.tile.0').click();
+  const viewer = page.getByTestId('babyProfile.photos.viewer');
+  await page.waitForFunction(() =>
+    Array.from(
+      document.querySelectorAll<HTMLImageElement>('[data-testid="babyProfile.photos.viewer"] img'),
+    ).some((image) => image.complete && image.naturalWidth === 600),
+  );
+  // The viewer fades in; the picture is taken once it has.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'baby-profile-viewer');
+  await viewer.click();
+  await viewer.waitFor({ state: 'detached' });
   await screenshot(page, 'baby-profile-filled');
 
   await page.getByTestId('babyProfile.submit').click();
