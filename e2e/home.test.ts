@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { readSettings } from '../server/settings';
+import { openJourney, screenshot, type Journey } from './harness';
+
+let journey: Journey;
+// What the app asked the server for: feed pages as "page:size", and every request path.
+const feedPages: string[] = [];
+const paths: string[] = [];
+
+const isFeedPage = (address: string) => {
+  const url = new URL(address);
+  return (
+    url.pathname.endsWith('/com/push/info/query') && url.searchParams.get('pushType') === 'feeds'
+  );
+};
+
+before(async () => {
+  journey = await openJourney();
+  journey.page.on('request', (request) => {
+    const url = new URL(request.url());
+    paths.push(url.pathname);
+    if (isFeedPage(request.url())) {
+      feedPages.push(`${url.searchParams.get('pageNumber')}:${url.searchParams.get('pageSize')}`);
+    }
+  });
+});
+after(() => journey.close());
+
+const feedCards = () => journey.page.locator('[data-testid^="feed."][data-testid$=".title"]');
+
+// Scrolls the home list to its very end, as a finger dragging it up would.
+async function scrollToEnd() {
+  await journey.page.getByTestId('home.list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+async function signInAsDemoParent() {
+  const { page, server } = journey;
+  const { demoMobile, demoPassword } = readSettings(process.env);
+  await page.goto(server.url);
+  await page.getByTestId('login.mobile').fill(demoMobile);
+  await page.getByTestId('login.password').fill(demoPassword);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home').waitFor();
+}
+
+test("the demo parent's home shows banners, services and the feed", async () => {
+  const { page } = journey;
+  await signInAsDemoParent();
+
+  await page.locator('[data-testid^="banners."]').first().waitFor();
+  await feedCards().first().waitFor();
+  assert.equal(await page.getByText('我的专家').count(), 1);
+  assert.equal(await page.getByText('我的课程').count(), 1);
+  assert.equal(await page.getByText('待确认').count(), 1);
+  assert.equal(await page.getByText('已拒绝').count(), 1);
+  assert.equal(await page.getByText('第3章').count(), 1);
+  assert.equal(await page.getByText('动态', { exact: true }).count(), 1);
+  assert.deepEqual(feedPages, ['1:10']);
+  await screenshot(page, 'home');
+});
+
+test('scrolling to the end loads the next pages until the feed ends', async () => {
+  const { page } = journey;
+  const list = page.getByTestId('home.list');
+  const notice = page.getByText('无更多内容');
+  // The seeded feed has 64 entries: pages of 11, 16, 16, 16 and the last 5.
+  for (let drags = 0; drags < 10; drags += 1) {
+    const height = await list.evaluate((element) => element.scrollHeight);
+    const answered = page
+      .waitForResponse((response) => isFeedPage(response.url()), { timeout: 5000 })
+      .then(
+        () => 'page' as const,
+        () => 'none' as const,
+      );
+    const ended = notice.waitFor({ timeout: 5000 }).then(
+      () => 'ended' as const,
+      () => 'none' as const,
+    );
+    await scrollToEnd();
+    const outcome = await Promise.race([answered, ended]);
+    if (outcome === 'ended') break;
+    if (outcome === 'none') continue;
+    // The new cards make the list taller before the next drag.
+    await page.waitForFunction(
+      (before) => (document.querySelector('[data-testid="home.list"]')?.scrollHeight ?? 0) > before,
+      height,
+    );
+  }
+
+  await notice.waitFor();
+  assert.deepEqual(feedPages, ['1:10', '2:15', '3:15', '4:15', '5:15']);
+  await screenshot(page, 'home-feed-end');
+});
+
+test("a consult push for one of the parent's consultations raises its badge without a reload", async () => {
+  const { page, server } = journey;
+  await page.getByTestId('home.list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  const { userId, applyId } = await page.evaluate(async () => {
+    const { token } = JSON.parse(window.localStorage.getItem('rh_oauthToken') ?? '{}');
+    const user = JSON.parse(window.localStorage.getItem('rh_userInfo') ?? '{}');
+    const response = await fetch('/rh/test/user/service/info', {
+      method: 'POST',
+      headers: { oauthToken: token },
+    });
+    const { consults } = (await response.json()).data;
+    return { userId: String(user.id), applyId: String(consults[0][1].id) };
+  });
+  const row = page.getByTestId(`home.consult.${applyId}`);
+  await row.getByText('2', { exact: true }).waitFor();
+  const asked = paths.length;
+
+  // The stream may still be connecting: send until it is delivered.
+  let delivered = 0;
+  for (let attempt = 0; attempt < 20 && delivered === 0; attempt += 1) {
+    const body = new URLSearchParams({
+      alias: userId,
+      objectId: applyId,
+      type: 'consult',
+      kind: 'message',
+    });
+    const answer = await (await fetch(`${server.url}/dev/push`, { method: 'POST', body })).json();
+    delivered = answer.data?.delivered ?? 0;
+    if (delivered === 0) await page.waitForTimeout(250);
+  }
+
+  assert.ok(delivered > 0, 'the push reached the open app');
+  await row.getByText('3', { exact: true }).waitFor();
+  assert.ok(!paths.slice(asked).some((path) => path.startsWith('/rh/')), 'no request was needed');
+});
+
+test('tapping a feed entry of kind "web" opens WebPage', async () => {
+  const { page } = journey;
+  await page.getByText('芮禾家长课堂：每周一次，和专家面对面', { exact: true }).first().click();
+
+  await page.getByTestId('webPage').waitFor();
+  await screenshot(page, 'home-web-entry');
+  const address = await page.getByTestId('webPage.view').getAttribute('src');
+  assert.match(address ?? '', /\/html\/info\/parent-class\.html$/);
+  await screenshot(page, 'home-web-entry');
+});
