@@ -3,8 +3,7 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedMedia } from '../platform/picker';
-import { isVideo } from '../ui/FormatUtils';
-import { fullUrl, join, split } from './MediaString';
+import { fullUrl, join, kindOf, split } from './MediaString';
 import { nextPhotoId } from './photoIds';
 import type { PhotoInfo } from './photoTypes';
 import { startUpload, type UploadFailure, type UploadRun } from './uploadItem';
@@ -18,6 +17,8 @@ export type PhotoListState = {
   photoUrls: string[];
   hasVideo: boolean;
 };
+
+const isVideoItem = (text: string) => kindOf(text) === 'video';
 
 const previewUrlsOf = (items: PhotoInfo[]) =>
   items.filter((item) => item.url).map((item) => fullUrl(item.url));
@@ -60,7 +61,7 @@ export function usePhotoList(photos: string | undefined, updatePhoto?: (media: s
       local: '',
       url,
       uploaded: true,
-      type: isVideo(url) ? 'video' : 'image',
+      type: isVideoItem(url) ? 'video' : 'image',
     }));
     commit(items, false);
   }, [photos, commit]);
@@ -83,7 +84,7 @@ export function usePhotoList(photos: string | undefined, updatePhoto?: (media: s
         local: file.uri,
         url: '',
         uploaded: false,
-        type: isVideo(file.name) ? 'video' : 'image',
+        type: isVideoItem(file.name) ? 'video' : 'image',
         fileSize: file.size,
         file,
       };
@@ -150,7 +151,11 @@ export function usePhotoList(photos: string | undefined, updatePhoto?: (media: s
     const index = withUrl.findIndex((candidate) => candidate.id === id && candidate.uploaded);
     if (index < 0) return null;
     const item = withUrl[index];
-    return { index, url: fullUrl(item.url), isVideo: item.type === 'video' || isVideo(item.url) };
+    return {
+      index,
+      url: fullUrl(item.url),
+      isVideo: item.type === 'video' || isVideoItem(item.url),
+    };
   }, []);
 
   return { ...state, addPhoto, uploadedPhoto, deletePhoto, uploadPhoto, previewTarget };
