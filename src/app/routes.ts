@@ -1,3 +1,5 @@
+import type { RouteProp } from '@react-navigation/native';
+
 import type { UserInfo } from '../services/TokenStore';
 import type { BarStyle } from '../ui/BackButton';
 
@@ -138,3 +140,6 @@ export type ParamsOf<R extends RouteName> = (RouteParams[R] extends undefined
   HeaderParams;
 
 export type AppParamList = { [R in RouteName]: ParamsOf<R> | undefined };
+
+// For a screen's `useRoute<ScreenRoute<'TopicDetail'>>()`.
+export type ScreenRoute<R extends RouteName> = RouteProp<AppParamList, R>;

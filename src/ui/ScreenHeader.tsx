@@ -24,7 +24,7 @@ const ROW_HEIGHT = 44;
 const drawsUnderStatusBar = () =>
   !(Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 21);
 
-export function headerTopPadding(statusBarTransparent: boolean): number {
+function headerTopPadding(statusBarTransparent: boolean): number {
   const base = (statusBarTransparent && drawsUnderStatusBar()) || Platform.OS === 'ios' ? 20 : 0;
   return base + (isIPhoneX() ? 24 : 0);
 }
