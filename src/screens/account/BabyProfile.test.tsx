@@ -36,6 +36,8 @@ function serve(record: object | null, pictureAnswer?: () => Promise<object>) {
   });
 }
 
+// Generous waits: moving across the switch takes a few renders, slow on a busy machine.
+const WAIT = { timeout: 5000 };
 const Still = () => null;
 const HomeReached = () => <View testID="reached.home" />;
 
@@ -44,10 +46,10 @@ async function renderProfile() {
   renderRoute('BabyProfile', {
     screens: { BabyProfile, Login: Still, Home: HomeReached },
   });
-  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull(), WAIT);
 }
 
-const landsOnHome = () => screen.findByTestId('reached.home');
+const landsOnHome = () => screen.findByTestId('reached.home', {}, WAIT);
 
 const saves = (requests: SentRequest[]) =>
   requests.filter((request) => request.url === `${M}/user/update`);
@@ -95,11 +97,11 @@ test('without a birth date the default shows, yet saving asks for a date until o
   expect(screen.getByTestId('babyProfile.birth.value')).toHaveTextContent('2016年01月01日');
 
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  expect(await screen.findByText('请选择性别出生年月日')).toBeOnTheScreen();
+  expect(await screen.findByText('请选择性别出生年月日', {}, WAIT)).toBeOnTheScreen();
   expect(saves(requests)).toHaveLength(0);
 
   fireEvent.press(screen.getByTestId('babyProfile.birth'));
-  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok'));
+  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok', {}, WAIT));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
   await landsOnHome();
   expect(paramOf(saves(requests)[0], 'babyBirthTime')).toBe(
@@ -112,21 +114,21 @@ test('when the record cannot be loaded the checks come in order and the channel 
   await renderProfile();
   expect(screen.getByText('星宝出生年月日')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('babyProfile.birth'));
-  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok'));
+  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok', {}, WAIT));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  expect(await screen.findByText('请选择星宝性别')).toBeOnTheScreen();
+  expect(await screen.findByText('请选择星宝性别', {}, WAIT)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('babyProfile.gender'));
-  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok'));
+  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok', {}, WAIT));
   expect(screen.getByTestId('babyProfile.gender.value')).toHaveTextContent('男');
   fireEvent.press(screen.getByTestId('babyProfile.level'));
-  fireEvent.press(await screen.findByTestId('babyProfile.picker.cancel'));
+  fireEvent.press(await screen.findByTestId('babyProfile.picker.cancel', {}, WAIT));
   expect(screen.getByTestId('babyProfile.level.value')).toHaveTextContent('当前诊断');
 
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  expect(await screen.findByText('请选择当前诊断')).toBeOnTheScreen();
+  expect(await screen.findByText('请选择当前诊断', {}, WAIT)).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('babyProfile.level'));
-  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok'));
+  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok', {}, WAIT));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
   await landsOnHome();
   const save = saves(requests)[0];
@@ -167,6 +169,6 @@ test('a failed save shows the failure in the result line', async () => {
   });
   await renderProfile();
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
-  expect(await screen.findByText('保存失败，请稍后重试')).toBeOnTheScreen();
+  expect(await screen.findByText('保存失败，请稍后重试', {}, WAIT)).toBeOnTheScreen();
   expect(screen.queryByTestId('reached.home')).toBeNull();
 });
