@@ -1,3 +1,4 @@
+import { pickedFileName } from './fileName';
 import { launchGallery } from './launch';
 import type { MediaPicker, PickedMedia } from './types';
 
@@ -9,7 +10,7 @@ const mediaPicker: MediaPicker = {
     const assets = await launchGallery(options);
     return assets.map((asset): PickedMedia => ({
       uri: asset.uri,
-      name: asset.uri.substring(asset.uri.lastIndexOf('/') + 1),
+      name: pickedFileName(asset.uri.substring(asset.uri.lastIndexOf('/') + 1)),
       upload: asset.uri,
       size: asset.fileSize ?? 0,
       width: asset.width,

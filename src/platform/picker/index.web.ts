@@ -1,3 +1,4 @@
+import { pickedFileName } from './fileName';
 import { launchGallery } from './launch';
 import type { MediaPicker, PickedMedia } from './types';
 
@@ -10,7 +11,7 @@ const mediaPicker: MediaPicker = {
     const assets = await launchGallery(options);
     return assets.map((asset): PickedMedia => ({
       uri: asset.uri,
-      name: asset.file?.name ?? asset.fileName ?? '',
+      name: pickedFileName(asset.file?.name ?? asset.fileName ?? ''),
       upload: asset.file ?? asset.uri,
       size: asset.fileSize ?? asset.file?.size ?? 0,
       width: asset.width,

@@ -135,3 +135,20 @@ test('cancelling or refusing access picks nothing', async () => {
   await expect(webPicker.pick()).resolves.toEqual([]);
   expect(launch).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['IMG_0001.JPEG', 'IMG_0001.jpg'],
+  ['photo.jpeg', 'photo.jpg'],
+  ['scan.png', 'scan.png'],
+])(
+  'a JPEG picked as %s is named %s so the photo list uploads it as a picture',
+  async (name, expected) => {
+    const file = new Blob(['x']) as Blob & { name: string };
+    file.name = name;
+    answer([
+      { uri: 'blob:def', file: file as File, fileSize: 1, width: 10, height: 10, type: 'image' },
+    ]);
+    const [picked] = await webPicker.pick({ mediaType: 'photo' });
+    expect(picked.name).toBe(expected);
+  },
+);
