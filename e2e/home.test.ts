@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { readSettings } from '../server/settings';
+import { isFeedPage, scrollFeedToEnd, signInAsDemoParent } from './fixtures/homeTab';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
 // What the app asked the server for: feed pages as "page:size", and every request path.
 const feedPages: string[] = [];
 const paths: string[] = [];
-
-const isFeedPage = (address: string) => {
-  const url = new URL(address);
-  return (
-    url.pathname.endsWith('/com/push/info/query') && url.searchParams.get('pushType') === 'feeds'
-  );
-};
 
 before(async () => {
   journey = await openJourney();
@@ -30,26 +23,9 @@ after(() => journey.close());
 
 const feedCards = () => journey.page.locator('[data-testid^="feed."][data-testid$=".title"]');
 
-// Scrolls the home list to its very end, as a finger dragging it up would.
-async function scrollToEnd() {
-  await journey.page.getByTestId('home.list').evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-async function signInAsDemoParent() {
-  const { page, server } = journey;
-  const { demoMobile, demoPassword } = readSettings(process.env);
-  await page.goto(server.url);
-  await page.getByTestId('login.mobile').fill(demoMobile);
-  await page.getByTestId('login.password').fill(demoPassword);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('home').waitFor();
-}
-
 test("the demo parent's home shows banners, services and the feed", async () => {
   const { page } = journey;
-  await signInAsDemoParent();
+  await signInAsDemoParent(page, journey.server.url);
 
   await page.locator('[data-testid^="banners."]').first().waitFor();
   await feedCards().first().waitFor();
@@ -65,33 +41,10 @@ test("the demo parent's home shows banners, services and the feed", async () => 
 
 test('scrolling to the end loads the next pages until the feed ends', async () => {
   const { page } = journey;
-  const list = page.getByTestId('home.list');
-  const notice = page.getByText('无更多内容');
-  // The seeded feed has 64 entries: pages of 11, 16, 16, 16 and the last 5.
-  for (let drags = 0; drags < 10; drags += 1) {
-    const height = await list.evaluate((element) => element.scrollHeight);
-    const answered = page
-      .waitForResponse((response) => isFeedPage(response.url()), { timeout: 5000 })
-      .then(
-        () => 'page' as const,
-        () => 'none' as const,
-      );
-    const ended = notice.waitFor({ timeout: 5000 }).then(
-      () => 'ended' as const,
-      () => 'none' as const,
-    );
-    await scrollToEnd();
-    const outcome = await Promise.race([answered, ended]);
-    if (outcome === 'ended') break;
-    if (outcome === 'none') continue;
-    // The new cards make the list taller before the next drag.
-    await page.waitForFunction(
-      (before) => (document.querySelector('[data-testid="home.list"]')?.scrollHeight ?? 0) > before,
-      height,
-    );
-  }
 
-  await notice.waitFor();
+  // The seeded feed has 64 entries: pages of 11, 16, 16, 16 and the last 5.
+  assert.equal(await scrollFeedToEnd(page), 4);
+
   assert.deepEqual(feedPages, ['1:10', '2:15', '3:15', '4:15', '5:15']);
   await screenshot(page, 'home-feed-end');
 });
