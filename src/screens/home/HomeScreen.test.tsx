@@ -241,6 +241,25 @@ describe('where entries lead', () => {
   });
 });
 
+test('pull-to-refresh starts over: banners, services, then the first feed page again', async () => {
+  await showHome({ feeds: (page) => (page === 1 ? entries(11) : entries(2, 100)) });
+  dragToEnd();
+  await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10', '2:15']));
+  const sent = requests.length;
+
+  fireEvent(screen.getByTestId('home.list'), 'refresh');
+
+  await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10', '2:15', '1:10']));
+  const again = requests
+    .slice(sent)
+    .map((request) => paramOf(request, 'pushType') ?? pathOf(request));
+  const firstOf = (step: string) => again.indexOf(step);
+  expect(firstOf('index_banner')).toBe(0);
+  expect(firstOf('/user/service/info')).toBeGreaterThan(firstOf('index_banner'));
+  expect(firstOf('feeds')).toBeGreaterThan(firstOf('/user/service/info'));
+  expect(await screen.findByText('动态1')).toBeTruthy();
+});
+
 describe('paging at the end of the list', () => {
   test('an ended feed shows "无更多内容" and asks for nothing', async () => {
     await showHome({ feeds: () => entries(10) });

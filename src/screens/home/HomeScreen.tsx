@@ -1,12 +1,5 @@
 import { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { PushType, type PushInfo } from '../../services/InfoApi';
 import FeedItem from './FeedItem';
@@ -59,7 +52,8 @@ export default function HomeScreen() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={<RefreshControl refreshing={state.loading} onRefresh={home.reLoadInfo} />}
+        refreshing={state.loading}
+        onRefresh={home.reLoadInfo}
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews

@@ -68,7 +68,8 @@ export function useHomeFeed(carousel: RefObject<SwiperPicHandle | null>) {
 
   return {
     state,
-    reLoadInfo: feed.reLoadInfo,
+    // Pull-to-refresh: the list does not wait for the reload.
+    reLoadInfo: () => void feed.reLoadInfo(),
     toConsultDetail: feed.toConsultDetail,
     openBanner,
     openFeedEntry,
