@@ -120,7 +120,7 @@ describe('stream push client', () => {
     expect(streams).toHaveLength(2);
   });
 
-  test('opens the stream again a while after the server refused it', async () => {
+  test('opens the stream again after a refusal, waiting longer after each one', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       const { client, streams, flush } = setup();
@@ -130,6 +130,13 @@ describe('stream push client', () => {
       jest.advanceTimersByTime(1000);
       await flush();
       expect(streams).toHaveLength(2);
+      streams[1].refuse();
+      jest.advanceTimersByTime(1999);
+      await flush();
+      expect(streams).toHaveLength(2);
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(streams).toHaveLength(3);
     } finally {
       jest.useRealTimers();
     }

@@ -10,6 +10,7 @@ export type PushStream = {
 };
 
 const STREAM_CLOSED = 2;
+const MAX_RETRY_MS = 60_000;
 
 export type StreamPushDeps = {
   // The current access token, or null when nobody is signed in.
@@ -17,7 +18,8 @@ export type StreamPushDeps = {
   openStream(token: string): PushStream;
   register(action: 'alias' | 'tags', params: Record<string, string>): Promise<unknown>;
   log(...args: unknown[]): void;
-  // Pause before opening a stream again that the server closed (for example on an expired token).
+  // First pause before opening a stream again that the server closed (for example on an expired
+  // token); it doubles with each refusal in a row, up to a minute.
   retryMs?: number;
 };
 
@@ -28,6 +30,7 @@ type StreamEvent = { kind?: string; message?: PushMessage };
 // token it was opened with, so a new token (another sign-in) opens a new stream.
 export function createStreamPushClient(deps: StreamPushDeps): PushClient {
   const retryMs = deps.retryMs ?? 5000;
+  let refusals = 0;
   const custom = new Set<PushListener>();
   const notifications = new Set<PushListener>();
   const readyCallbacks = new Set<() => void>();
@@ -49,6 +52,7 @@ export function createStreamPushClient(deps: StreamPushDeps): PushClient {
   };
 
   const becomeReady = () => {
+    refusals = 0;
     ready = true;
     const callbacks = [...readyCallbacks];
     readyCallbacks.clear();
@@ -88,7 +92,8 @@ export function createStreamPushClient(deps: StreamPushDeps): PushClient {
       if (next !== stream || next.readyState !== STREAM_CLOSED) return;
       deps.log('push: stream closed by the server');
       closeStream();
-      retryTimer = setTimeout(connect, retryMs);
+      retryTimer = setTimeout(connect, Math.min(retryMs * 2 ** refusals, MAX_RETRY_MS));
+      refusals += 1;
     };
   };
 
