@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useContext } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
@@ -65,7 +66,11 @@ function tabStack(route: TabRoute) {
 
 const TAB_NAVIGATORS = Object.fromEntries(TABS.map((tab) => [tab.route, tabStack(tab.route)]));
 
+// Room for the tallest icon, its label and the label's 4 points above the bottom edge.
+const TAB_BAR_HEIGHT = 52;
+
 export default function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       screenOptions={() => ({
@@ -73,7 +78,9 @@ export default function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: '#FF7F00',
         tabBarInactiveTintColor: '#BBBBBB',
-        tabBarItemStyle: { paddingBottom: 4 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        // The tab button pads its content by 5 points; one less puts the label 4 above the edge.
+        tabBarItemStyle: { marginBottom: -1 },
       })}
       screenListeners={ScreenSettings.tabListeners}
     >
