@@ -9,6 +9,7 @@ import { renderRoute } from '../../test/renderWithProviders';
 import { RESULT_COLOR_FAILURE, RESULT_COLOR_SUCCESS } from '../../ui/styles';
 import FindPassScreen from './FindPassScreen';
 import { failure, serveAccount } from './testing/fakeAccountServer';
+import { colorOf, smsFormTyping } from './testing/formDriver';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 
@@ -17,19 +18,10 @@ const MOBILE = '13800138000';
 const renderFindPass = () =>
   renderRoute('FindPass', { screens: { Login: PlaceholderScreen, FindPass: FindPassScreen } });
 
-const type = (field: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(`findPass.${field}`), text);
+const { type, fillFields } = smsFormTyping('findPass');
 
-function fill({ mobile = MOBILE, smsCode = '123456', password = 'new-pass-1' } = {}) {
-  type('mobile', mobile);
-  type('smsCode', smsCode);
-  type('password', password);
-}
-
-const colorOf = (testID: string) =>
-  [screen.getByTestId(testID).props.style]
-    .flat(3)
-    .reduce((color, style) => style?.color ?? color, undefined);
+const fill = ({ mobile = MOBILE, smsCode = '123456', password = 'new-pass-1' } = {}) =>
+  fillFields({ mobile, smsCode, password });
 
 beforeEach(() => {
   secureItems.clear();

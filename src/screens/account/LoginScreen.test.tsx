@@ -24,6 +24,7 @@ import {
   tokenRecord,
   USER,
 } from './testing/fakeAccountServer';
+import { textColor as colorOf } from './testing/formDriver';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 // The orientation lock of a phone; Jest has no device to turn.
@@ -67,8 +68,6 @@ const fill = (mobile: string, password: string) => {
 };
 
 const resultLine = () => screen.getByTestId('login.result');
-const colorOf = (element: ReturnType<typeof resultLine>) =>
-  [element.props.style].flat(3).reduce((color, style) => style?.color ?? color, undefined);
 
 beforeEach(() => {
   secureItems.clear();

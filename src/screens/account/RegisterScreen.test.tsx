@@ -11,6 +11,7 @@ import { renderRoute } from '../../test/renderWithProviders';
 import { RESULT_COLOR_FAILURE, RESULT_COLOR_SUCCESS } from '../../ui/styles';
 import RegisterScreen from './RegisterScreen';
 import { failure, serveAccount } from './testing/fakeAccountServer';
+import { colorOf, smsFormTyping } from './testing/formDriver';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 
@@ -26,20 +27,12 @@ function renderRegister() {
   });
 }
 
-const type = (field: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(`register.${field}`), text);
+const { type, fillFields } = smsFormTyping('register');
 
 function fill({ mobile = MOBILE, smsCode = '123456', password = 'rh123456', agree = true } = {}) {
-  type('mobile', mobile);
-  type('smsCode', smsCode);
-  type('password', password);
+  fillFields({ mobile, smsCode, password });
   if (agree) fireEvent.press(screen.getByTestId('register.agreement'));
 }
-
-const colorOf = (testID: string) =>
-  [screen.getByTestId(testID).props.style]
-    .flat(3)
-    .reduce((color, style) => style?.color ?? color, undefined);
 
 beforeEach(() => {
   secureItems.clear();
