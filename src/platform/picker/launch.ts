@@ -1,6 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { PICTURE_QUALITY, type PickMediaType, type PickOptions } from './types';
+import { pickedFileName } from './fileName';
+import {
+  PICTURE_QUALITY,
+  type MediaPicker,
+  type PickedMedia,
+  type PickMediaType,
+  type PickOptions,
+} from './types';
 
 const MEDIA_TYPES: Record<PickMediaType, ImagePicker.MediaType[]> = {
   photo: ['images'],
@@ -23,4 +30,30 @@ export async function launchGallery({
     quality: PICTURE_QUALITY,
   });
   return result.canceled ? [] : (result.assets ?? []);
+}
+
+// What only the platform can tell about an asset; the name before it is tidied.
+type AssetFile = Pick<PickedMedia, 'name' | 'upload' | 'size'> & { durationMs: number };
+
+// The gallery picker, each asset described with the platform's `fileOf`.
+export function galleryPicker(
+  fileOf: (asset: ImagePicker.ImagePickerAsset) => AssetFile,
+): MediaPicker {
+  return {
+    async pick(options) {
+      const assets = await launchGallery(options);
+      return assets.map((asset): PickedMedia => {
+        const { name, upload, size, durationMs } = fileOf(asset);
+        return {
+          uri: asset.uri,
+          name: pickedFileName(name),
+          upload,
+          size,
+          width: asset.width,
+          height: asset.height,
+          ...(asset.type === 'video' && { durationMs }),
+        };
+      });
+    },
+  };
 }
