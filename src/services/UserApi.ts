@@ -6,32 +6,29 @@ import { debugLog } from './debugLog';
 import HttpClient, { type RequestParams } from './HttpClient';
 import TokenStore, { type UserInfo } from './TokenStore';
 
-export type ChildInfo = {
+// The child's fields as the member server keeps them on the parent's account.
+type BabyFields = {
+  babyName?: string;
+  babyBirthTime?: number;
+  babyLevel?: string;
+  babyDiagnosisPicture?: string;
+  babyDiagnosisTxt?: string;
+  babyDescriptionPicture?: string;
+  babyDescriptionVideo?: string;
+};
+
+export type ChildInfo = BabyFields & {
   id: number;
   name?: string;
   picture?: string;
   mobile?: string;
   intro?: string;
-  babyName?: string;
   babyGender?: string | number;
-  babyBirthTime?: number;
-  babyLevel?: string;
-  babyDiagnosisPicture?: string;
-  babyDiagnosisTxt?: string;
-  babyDescriptionPicture?: string;
-  babyDescriptionVideo?: string;
   [field: string]: unknown;
 };
 
-export type ChildInfoUpdate = {
-  babyName?: string;
+export type ChildInfoUpdate = BabyFields & {
   babyGender?: string;
-  babyBirthTime?: number;
-  babyLevel?: string;
-  babyDiagnosisPicture?: string;
-  babyDiagnosisTxt?: string;
-  babyDescriptionPicture?: string;
-  babyDescriptionVideo?: string;
   buyChannelCode?: string;
 };
 
