@@ -9,7 +9,9 @@ const orientation: OrientationLock = {
   unlockAll: () => ScreenOrientation.unlockAsync(),
   addListener(listener) {
     const subscription = ScreenOrientation.addOrientationChangeListener(() => listener());
-    return () => ScreenOrientation.removeOrientationChangeListener(subscription);
+    // Some hosts (test mocks among them) hand back a subscription without `remove`; removing
+    // must never throw while a screen is closing.
+    return () => subscription?.remove?.();
   },
 };
 
