@@ -25,6 +25,7 @@ describe('the web app and static files', () => {
   test.each([
     ['/html/orvale/static/pics/user_image_default.png', 'image/png'],
     ['/html/orvale/static/agreement.html', 'text/html'],
+    ['/html/static/page.css', 'text/css'],
   ])('the image server serves %s', async (url, type) => {
     const app = await buildServer(settings);
     const reply = await app.inject({ method: 'GET', url });
