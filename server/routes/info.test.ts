@@ -1,14 +1,7 @@
 import { startTestServer, type TestServer } from '../testing/testServer';
+import type { PushEntry } from './infoSeed';
 
-type Push = {
-  id: number;
-  objectType: string;
-  objectId: number | null;
-  webUrl: string;
-  picture: string;
-  title: string;
-  extras: string | null;
-};
+type Push = PushEntry & { id: number };
 
 let server: TestServer;
 let token: string;

@@ -250,19 +250,17 @@ function insertArticle(
   return id;
 }
 
-function insertPush(
-  db: Db,
-  pushType: string,
-  order: number,
-  entry: {
-    objectType: string;
-    objectId: number | null;
-    webUrl: string;
-    picture: string;
-    title: string;
-    extras: string | null;
-  },
-) {
+// A banner or feed entry as stored and as the push lists answer it.
+export type PushEntry = {
+  objectType: string;
+  objectId: number | null;
+  webUrl: string;
+  picture: string;
+  title: string;
+  extras: string | null;
+};
+
+function insertPush(db: Db, pushType: string, order: number, entry: PushEntry) {
   db.run(
     `INSERT INTO info_push (push_type, object_type, object_id, web_url, picture, title, extras, order_index)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
