@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { pushUntilDelivered } from './fixtures/devPush';
 import { isFeedPage, scrollFeedToEnd, signInAsDemoParent } from './fixtures/homeTab';
 import { openJourney, screenshot, type Journey } from './harness';
 
@@ -68,19 +69,12 @@ test("a consult push for one of the parent's consultations raises its badge with
   await row.getByText('2', { exact: true }).waitFor();
   const asked = paths.length;
 
-  // The stream may still be connecting: send until it is delivered.
-  let delivered = 0;
-  for (let attempt = 0; attempt < 20 && delivered === 0; attempt += 1) {
-    const body = new URLSearchParams({
-      alias: userId,
-      objectId: applyId,
-      type: 'consult',
-      kind: 'message',
-    });
-    const answer = await (await fetch(`${server.url}/dev/push`, { method: 'POST', body })).json();
-    delivered = answer.data?.delivered ?? 0;
-    if (delivered === 0) await page.waitForTimeout(250);
-  }
+  const delivered = await pushUntilDelivered(page, server.url, {
+    alias: userId,
+    objectId: applyId,
+    type: 'consult',
+    kind: 'message',
+  });
 
   assert.ok(delivered > 0, 'the push reached the open app');
   await row.getByText('3', { exact: true }).waitFor();

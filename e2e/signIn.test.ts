@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { readSettings } from '../server/settings';
+import { pushUntilDelivered } from './fixtures/devPush';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const { demoMobile, demoPassword } = readSettings(process.env);
@@ -111,19 +112,13 @@ test('the demo parent signs in and reaches the home tab, registered for pushes',
   const userId = await page.evaluate(
     () => JSON.parse(window.localStorage.getItem('rh_userInfo') ?? '{}').id as number,
   );
-  // The app registered its user tag; its stream may still be connecting.
-  let delivered = 0;
-  for (let attempt = 0; attempt < 20 && delivered === 0; attempt += 1) {
-    const body = new URLSearchParams({
-      tag: `user_${userId}`,
-      objectId: '1',
-      type: 'notice',
-      title: '欢迎回来',
-    });
-    const answer = await (await fetch(`${server.url}/dev/push`, { method: 'POST', body })).json();
-    delivered = answer.data?.delivered ?? 0;
-    if (delivered === 0) await page.waitForTimeout(250);
-  }
+  // The app registered its user tag.
+  const delivered = await pushUntilDelivered(page, server.url, {
+    tag: `user_${userId}`,
+    objectId: '1',
+    type: 'notice',
+    title: '欢迎回来',
+  });
   assert.ok(delivered > 0, 'the push reached the open app');
   const arrived = () =>
     logged.some((line) => line.includes('push notification') && line.includes('欢迎回来'));
