@@ -86,6 +86,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+// An empty list given one picture whose upload answers when the test says so.
+async function pickAwaitingUpload(name: string) {
+  const upload = deferred<{ message: string }>();
+  pictureUpload.mockReturnValueOnce(upload.promise);
+  renderPhoto();
+  await pickFiles(picked(name));
+  return upload;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
@@ -126,10 +135,7 @@ test("the initial value is taken once: the list's own report passed back changes
 });
 
 test('a picked picture uploads at once into a 300 x 300 box and is stored without suffixes', async () => {
-  const upload = deferred<{ message: string }>();
-  pictureUpload.mockReturnValueOnce(upload.promise);
-  renderPhoto();
-  await pickFiles(picked('a.jpg'));
+  const upload = await pickAwaitingUpload('a.jpg');
   expect(screen.getByText('图片处理中..')).toBeOnTheScreen();
   expect(pictureUpload).toHaveBeenCalledWith('file:///tmp/a.jpg', 300, 300);
 
@@ -161,6 +167,17 @@ test('nine items hide the add tile; four picked into seven make eleven', async (
   expect(screen.queryByTestId('photo.add')).toBeNull();
 });
 
+test('a picked file that is neither picture nor video keeps its tile and is not uploaded', async () => {
+  renderPhoto();
+  await pickFiles(picked('notes.txt'));
+  await act(async () => jest.advanceTimersByTimeAsync(5000));
+  expect(tiles()).toHaveLength(1);
+  expect(pictureUpload).not.toHaveBeenCalled();
+  expect(videoUpload).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+  expect(updatePhoto).not.toHaveBeenCalled();
+});
+
 test('removing asks first and reports the list without the item, the last one as the empty text', () => {
   renderPhoto({ photos: `${stored('a')};${stored('b')}` });
   fireEvent.press(screen.getByTestId('photo.tile.0.remove'));
@@ -181,10 +198,7 @@ test('removing asks first and reports the list without the item, the last one as
 });
 
 test("a removed item's late answer changes nothing", async () => {
-  const upload = deferred<{ message: string }>();
-  pictureUpload.mockReturnValueOnce(upload.promise);
-  renderPhoto();
-  await pickFiles(picked('a.jpg'));
+  const upload = await pickAwaitingUpload('a.jpg');
   fireEvent.press(screen.getByTestId('photo.tile.0.remove'));
   act(() => alert.mock.calls[0][2]?.[1].onPress?.());
   updatePhoto.mockClear();
