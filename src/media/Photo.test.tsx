@@ -52,18 +52,18 @@ const picked = (name: string, size = 1000): PickedMedia => ({
 const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
 const updatePhoto = jest.fn();
 
-function renderPhoto(props: Partial<PhotoProps> = {}) {
-  return render(
-    <Photo
-      navigation={navigation}
-      updatePhoto={updatePhoto}
-      withAdd
-      withDelete
-      mediaType="photo"
-      {...props}
-    />,
-  );
-}
+const photoList = (props: Partial<PhotoProps> = {}) => (
+  <Photo
+    navigation={navigation}
+    updatePhoto={updatePhoto}
+    withAdd
+    withDelete
+    mediaType="photo"
+    {...props}
+  />
+);
+
+const renderPhoto = (props: Partial<PhotoProps> = {}) => render(photoList(props));
 
 const tiles = () => screen.queryAllByTestId(/^photo\.tile\.\d+$/);
 const lastReport = () => updatePhoto.mock.calls.at(-1)?.[0];
@@ -121,16 +121,7 @@ test("the initial value is taken once: the list's own report passed back changes
   const view = renderPhoto({ photos: '' });
   await pickFiles(picked('a.jpg'), picked('b.png'));
   expect(lastReport()).toBe(`${stored('a')};${stored('b')}`);
-  view.rerender(
-    <Photo
-      navigation={navigation}
-      updatePhoto={updatePhoto}
-      withAdd
-      withDelete
-      mediaType="photo"
-      photos={lastReport()}
-    />,
-  );
+  view.rerender(photoList({ photos: lastReport() }));
   expect(tiles()).toHaveLength(2);
 });
 
