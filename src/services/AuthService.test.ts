@@ -135,6 +135,16 @@ describe('token update', () => {
     expect(await AuthService.getUserToken()).toBe('OLD');
   });
 
+  test('a token living longer than a platform timer can wait is still renewed one minute before expiry', async () => {
+    const DAY = 86_400_000;
+    const requests = installFakeFetch(() => ({ result: 5 }));
+    AuthService.autoUpdate(HttpClient, tokenFor('LONG', 40 * 86_400));
+    await jest.advanceTimersByTimeAsync(40 * DAY - 60_001);
+    expect(updates(requests)).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(updates(requests).map((r) => paramOf(r, 'accessToken'))).toEqual(['LONG']);
+  });
+
   test('every armed timer fires with the token it was armed with', async () => {
     const requests = installFakeFetch(() => ({ result: 5 }));
     AuthService.autoUpdate(HttpClient, tokenFor('A', 120));

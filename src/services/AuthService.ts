@@ -37,14 +37,23 @@ async function getCurrentUser(): Promise<UserInfo | null> {
   return TokenStore.getUserInfo();
 }
 
+// Platform timers fire at once when asked to wait longer than this, so long waits go in legs.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+function armUpdate(delay: number, fire: () => void): void {
+  const leg = Math.min(delay, LONGEST_TIMER_MS);
+  const timer = setTimeout(() => {
+    pendingUpdates.delete(timer);
+    if (delay > leg) armUpdate(delay - leg, fire);
+    else fire();
+  }, leg);
+  pendingUpdates.add(timer);
+}
+
 function autoUpdate(http: RequestLayer, token: AuthToken): void {
   const delay = 1000 * (token.expireTime - nowSeconds() - AUTO_UPDATE_LEAD_SECONDS);
   if (!(delay > 0)) return;
-  const timer = setTimeout(() => {
-    pendingUpdates.delete(timer);
-    void updateToken(http, token.token);
-  }, delay);
-  pendingUpdates.add(timer);
+  armUpdate(delay, () => void updateToken(http, token.token));
 }
 
 async function updateToken(http: RequestLayer, token: string): Promise<void> {
