@@ -82,7 +82,7 @@ async function requestAction<T = unknown>(
   }
   if (!isEnvelope(envelope)) {
     debugLog('unreadable answer', loggable(url), envelope);
-    throw transportFailure('The answer is not a JSON object');
+    throw transportFailure('服务器返回的数据无法识别');
   }
 
   const outcome = decideEnvelope(envelope);
