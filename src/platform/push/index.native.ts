@@ -1,8 +1,13 @@
+import { Platform } from 'react-native';
+
 import { debugLog } from '../../services/debugLog';
+import { readExtrasPushTarget, readMessagePushTarget } from './pushTarget';
 import type { PushClient } from './types';
 
 export * from './types';
-export { readPushTarget } from './pushTarget';
+
+// The object id and type of a push, read where this platform's SDK puts them.
+export const readPushTarget = Platform.OS === 'ios' ? readMessagePushTarget : readExtrasPushTarget;
 
 // The JPush SDK cannot be installed in this build, so on phones the client only records the calls
 // in the debug log and delivers nothing. Swapping in the SDK means implementing PushClient here

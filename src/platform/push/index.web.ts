@@ -5,7 +5,8 @@ import HttpClient from '../../services/HttpClient';
 import { createStreamPushClient } from './streamPushClient';
 
 export * from './types';
-export { readPushTarget } from './pushTarget';
+// The stream delivers pushes as the Android SDK does, with the fields in `extras`.
+export { readExtrasPushTarget as readPushTarget } from './pushTarget';
 
 // In the browser pushes come from the local server's dev push service. EventSource cannot send
 // headers, so the stream takes the access token in its query; the stream exists only on the

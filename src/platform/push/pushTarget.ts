@@ -14,13 +14,23 @@ function readExtras(extras: PushMessage['extras']): Record<string, unknown> | nu
   }
 }
 
-// The object id and type of a push: the message's own fields first, then its extras (JSON text
-// or a record). Null when neither says anything, so the caller ignores the push.
-export function readPushTarget(message: PushMessage | null | undefined): PushTarget | null {
+function targetOf(objectId: string | undefined, type: string | undefined): PushTarget | null {
+  return objectId === undefined && type === undefined ? null : { objectId, type };
+}
+
+// The JPush SDK on Android (and the browser's push stream, which delivers the same shape) carries
+// the sender's fields only in `extras`. Null without readable extras: the caller ignores the push.
+export function readExtrasPushTarget(message: PushMessage | null | undefined): PushTarget | null {
+  const extras = readExtras(message?.extras);
+  return extras && targetOf(text(extras.objectId), text(extras.type));
+}
+
+// On iOS the SDK puts the fields on the message itself; `extras` fills in what is missing there.
+export function readMessagePushTarget(message: PushMessage | null | undefined): PushTarget | null {
   if (!message) return null;
   const extras = readExtras(message.extras);
-  const objectId = text(message.objectId) ?? text(extras?.objectId);
-  const type = text(message.type) ?? text(extras?.type);
-  if (objectId === undefined && type === undefined) return null;
-  return { objectId, type };
+  return targetOf(
+    text(message.objectId) ?? text(extras?.objectId),
+    text(message.type) ?? text(extras?.type),
+  );
 }

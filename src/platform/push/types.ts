@@ -4,7 +4,7 @@
 // One push as the listeners receive it: the shape the JPush SDK hands over on Android.
 // `extras` is normally the JSON text of the sender's fields, e.g. '{"objectId":"12","type":"consult"}';
 // an SDK may also hand over the record itself, or put `objectId` and `type` on the message (iOS).
-// Read the target with `readPushTarget` (./pushTarget) rather than by hand.
+// Read the target with the adapter's `readPushTarget` rather than by hand.
 export type PushMessage = {
   messageID?: string;
   title?: string;
