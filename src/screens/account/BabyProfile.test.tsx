@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, View } from 'react-native';
 
 import mediaPicker from '../../platform/picker';
@@ -138,6 +138,29 @@ test('when the record cannot be loaded the checks come in order and the channel 
     paramOf(save, 'buyChannelCode'),
   ]).toEqual(['未确诊', '', AppConfig.JPUSH_CHANNEL]);
 });
+
+test.each([
+  ['birth', '选择星宝出生日期', '2018年07月09日'],
+  ['gender', '选择星宝性别', '女'],
+  ['level', '当前诊断', '轻度'],
+])(
+  'the %s picker is titled "%s" with orange buttons; cancelling changes nothing',
+  async (line, title, value) => {
+    const requests = serve(FULL_RECORD);
+    await renderProfile();
+    fireEvent.press(screen.getByTestId(`babyProfile.${line}`));
+    const ok = await screen.findByTestId('babyProfile.picker.ok', {}, WAIT);
+    const cancel = screen.getByTestId('babyProfile.picker.cancel');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(within(ok).getByText('确定')).toHaveStyle({ color: 'rgb(255, 127, 0)' });
+    expect(within(cancel).getByText('取消')).toHaveStyle({ color: 'rgb(255, 127, 0)' });
+
+    fireEvent.press(cancel);
+    await waitFor(() => expect(screen.queryByTestId('babyProfile.mask')).toBeNull(), WAIT);
+    expect(screen.getByTestId(`babyProfile.${line}.value`)).toHaveTextContent(value);
+    expect(saves(requests)).toHaveLength(0);
+  },
+);
 
 test('pictures still uploading are not saved', async () => {
   const requests = serve(FULL_RECORD, () => new Promise(() => undefined));
