@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
-import { PageNames } from '../../app/pageNames';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import mediaSaver from '../../platform/mediaSave';
 import Loading from '../../ui/Loading';
