@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import Resources from './Resources';
 
-jest.mock('expo-video', () => require('../media/testing/expoVideo'));
+jest.mock('../platform/video', () => require('../platform/video/testing/fakeVideoView'));
 jest.mock('../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
   return {
