@@ -3,7 +3,7 @@ import { seedDemoAccount } from './demoAccount';
 import { accountInfo, changePassword, updateAccountInfo } from './profileRoutes';
 import { accountMigrations } from './schema';
 import { register, resetPasswordByCode, sendSmsCode, smsOutbox, type Outbox } from './smsRoutes';
-import { signIn, updateToken } from './tokenRoutes';
+import { revokeOwnToken, signIn, updateToken } from './tokenRoutes';
 
 // Accounts: sign-in and token renewal, SMS codes, registration and passwords, the account record.
 const accountModule: ServerModule = {
@@ -21,6 +21,7 @@ const accountModule: ServerModule = {
     changePassword(api);
     accountInfo(api);
     updateAccountInfo(api);
+    revokeOwnToken(api);
   },
 };
 

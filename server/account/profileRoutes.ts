@@ -5,7 +5,8 @@ import { toSitePaths } from '../core/urls';
 import { Code, fail, ok } from '../envelope';
 import { setPassword } from './createUser';
 import { checkPassword } from './passwords';
-import { password } from './passwordRule';
+import { isKnownLocation } from './areas';
+import { NAME_MAX, password } from './fieldRules';
 import { revokeUserTokens } from './sessions';
 import { requireUserRow, toUserInfo, updateUserColumns } from './users';
 
@@ -48,7 +49,8 @@ export function updateAccountInfo(api: Api) {
       requireUser: true,
       params: {
         picture: p.text({ max: 1000 }).optional(),
-        name: p.text({ max: 20 }).optional(),
+        // As long as registration lets a name be; empty is a name too (a new account has none).
+        name: p.text({ max: NAME_MAX }).optional(),
         gender: p.oneOf(['男', '女', '']).optional(),
         province: p.text({ max: 50 }).optional(),
         city: p.text({ max: 50 }).optional(),
@@ -63,6 +65,18 @@ export function updateAccountInfo(api: Api) {
           picture: picture === undefined ? undefined : toSitePaths(origin, picture),
         }).filter(([, value]) => value !== undefined),
       );
+      const stored = requireUserRow(db, user.id);
+      const location = {
+        province: params.province ?? stored.province,
+        city: params.city ?? stored.city,
+        district: params.district ?? stored.district,
+      };
+      const locationSent = [params.province, params.city, params.district].some(
+        (part) => part !== undefined,
+      );
+      if (locationSent && !isKnownLocation(location)) {
+        return fail(Code.invalid, '所在地不存在');
+      }
       updateUserColumns(db, user.id, columns);
       return ok(toUserInfo(requireUserRow(db, user.id), origin));
     },

@@ -3,7 +3,7 @@ import { p } from '../core/params';
 import { AUTH } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
 import { createUser, setPassword } from './createUser';
-import { password } from './passwordRule';
+import { NAME_MAX, password } from './fieldRules';
 import { revokeUserTokens } from './sessions';
 import { consumeSmsCode, createSmsCode, SmsFunc } from './smsCodes';
 import { findUserByMobile } from './users';
@@ -53,7 +53,7 @@ export function register(api: Api) {
       params: {
         mobile: p.mobile(),
         smsCode: p.text({ min: 1, max: 10 }),
-        name: p.text({ max: 20 }).default(''),
+        name: p.text({ max: NAME_MAX }).default(''),
         password: password(),
       },
     },

@@ -4,7 +4,14 @@ import { AUTH } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
 import type { ServerSettings } from '../settings';
 import { checkPassword } from './passwords';
-import { findSession, issueToken, revokeToken, signatureMatches, tokenSignature } from './sessions';
+import {
+  findSession,
+  issueToken,
+  revokeToken,
+  signatureMatches,
+  signOut,
+  tokenSignature,
+} from './sessions';
 import { findUserByMobile, toUserInfo } from './users';
 
 // "basic base64(clientId:secret)", the scheme word in any case.
@@ -59,6 +66,19 @@ export function updateToken(api: Api) {
         return issueToken(db, session.userId, settings.tokenLifetimeSeconds);
       });
       return ok(token);
+    },
+  );
+}
+
+// Sign-out: the token sent ends its session for good. Holding the token is the right to end it, so
+// the answer is the same for a live, an expired or an unknown token.
+export function revokeOwnToken(api: Api) {
+  api.post(
+    `${AUTH}oauth/access/token/revoke`,
+    { params: { accessToken: p.text({ min: 1, max: 200 }) } },
+    ({ db, params }) => {
+      signOut(db, params.accessToken);
+      return ok(null, '已退出登录');
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { onSignOut } from '../account/sessions';
 import type { Db } from '../core/database';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
@@ -7,8 +8,20 @@ import { ApiError, Code, ok } from '../envelope';
 
 const HEARTBEAT_MS = 20_000;
 
-// Open streams by account, one set per server.
-export type Streams = Map<number, Set<ServerResponse>>;
+// Open streams by account, and the token each was opened with, one set per server.
+export type Streams = {
+  byUser: Map<number, Set<ServerResponse>>;
+  tokens: Map<ServerResponse, string>;
+};
+
+// A signed-out session's streams end at once.
+export function createStreams(db: Db): Streams {
+  const streams: Streams = { byUser: new Map(), tokens: new Map() };
+  onSignOut(db, (tokenHash) => {
+    for (const [raw, hash] of streams.tokens) if (hash === tokenHash) raw.end();
+  });
+  return streams;
+}
 
 function recipients(db: Db, to: { alias?: string; tag?: string }): number[] {
   const rows = to.alias
@@ -29,14 +42,16 @@ export function openStream(api: Api, streams: Streams) {
       Connection: 'keep-alive',
     });
     raw.write(': connected\n\n');
-    const own = streams.get(user.id) ?? new Set<ServerResponse>();
-    streams.set(user.id, own.add(raw));
+    const own = streams.byUser.get(user.id) ?? new Set<ServerResponse>();
+    streams.byUser.set(user.id, own.add(raw));
+    streams.tokens.set(raw, user.tokenHash);
     const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
     request.raw.once('close', () => {
       clearInterval(heartbeat);
       own.delete(raw);
-      if (own.size === 0) streams.delete(user.id);
+      streams.tokens.delete(raw);
+      if (own.size === 0) streams.byUser.delete(user.id);
     });
     return ok();
   });
@@ -76,7 +91,7 @@ export function sendPush(api: Api, streams: Streams) {
       const line = `data: ${JSON.stringify(event)}\n\n`;
       let delivered = 0;
       for (const userId of recipients(db, params)) {
-        for (const raw of streams.get(userId) ?? []) {
+        for (const raw of streams.byUser.get(userId) ?? []) {
           raw.write(line);
           delivered += 1;
         }

@@ -1,5 +1,5 @@
 import type { ServerModule } from '../core/module';
-import { openStream, sendPush, type Streams } from './delivery';
+import { createStreams, openStream, sendPush } from './delivery';
 import { registerAlias, registerTags } from './registration';
 
 // The development push service, standing in for the vendor's: an account registers its alias and
@@ -21,7 +21,7 @@ const pushModule: ServerModule = {
     },
   ],
   routes(api) {
-    const streams: Streams = new Map();
+    const streams = createStreams(api.db);
     registerAlias(api);
     registerTags(api);
     openStream(api, streams);
