@@ -5,11 +5,12 @@ import { p } from '../core/params';
 import { audioType, pictureType, videoType } from '../core/sniff';
 import { Code, fail, ok } from '../envelope';
 import { videoCover } from '../media/drawings';
+import { coverFrame, probeDuration } from '../media/ffmpeg';
 import { pictureAnswer, storePicture } from '../media/pictures';
 
 const UPLOADER = '/service/uploader/';
 
-type VideoRow = { file: string; cover: string; ready_at: number };
+type VideoRow = { file: string; cover: string; duration: number | null; ready_at: number };
 
 const uploadsModule: ServerModule = {
   name: 'uploads',
@@ -28,6 +29,11 @@ const uploadsModule: ServerModule = {
           ready_at INTEGER NOT NULL
         );
       `,
+    },
+    {
+      id: 'uploads-2-vod-duration',
+      // Seconds as read from the file; null when it could not be read.
+      up: 'ALTER TABLE vod_videos ADD COLUMN duration REAL',
     },
   ],
   routes(api) {
@@ -81,18 +87,23 @@ const uploadsModule: ServerModule = {
         if (!file) return fail(Code.invalid, '请选择要上传的视频');
         const type = videoType(file.head);
         if (!type) return fail(Code.invalid, '只能上传MP4、MOV、WebM等视频');
-        const cover = files.write(await videoCover(), 'jpg');
+        const stored = files.adopt(file.tempPath, type);
+        const storedPath = files.filePath(stored);
+        // A file the decoder cannot read still plays in some browsers: it keeps a drawn cover.
+        const frame = await coverFrame(storedPath);
+        const cover = files.write(frame ?? (await videoCover()), 'jpg');
+        const duration = await probeDuration(storedPath);
         const key = crypto.randomBytes(16).toString('hex');
-        const size = file.size;
         db.run(
-          `INSERT INTO vod_videos (video_key, user_id, file, cover, size, create_time, ready_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO vod_videos (video_key, user_id, file, cover, size, duration, create_time,
+             ready_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           [
             key,
             user.id,
-            files.adopt(file.tempPath, type),
+            stored,
             cover,
-            size,
+            file.size,
+            duration,
             Math.floor(Date.now() / 1000),
             Date.now() + settings.vodProcessingSeconds * 1000,
           ],
@@ -113,7 +124,7 @@ const uploadsModule: ServerModule = {
       },
       ({ params, origin }) => {
         const video = db.get<VideoRow>(
-          'SELECT file, cover, ready_at FROM vod_videos WHERE video_key = ?',
+          'SELECT file, cover, duration, ready_at FROM vod_videos WHERE video_key = ?',
           [params.videoId],
         );
         if (!video) return fail(Code.invalid, '视频不存在');
@@ -123,9 +134,17 @@ const uploadsModule: ServerModule = {
             playInfoList: [],
           });
         }
+        const duration = video.duration ?? 0;
         return ok({
-          videoBase: { videoId: params.videoId, coverURL: origin + video.cover, status: 'Normal' },
-          playInfoList: [{ format: 'mp4', definition: 'OD', playURL: origin + video.file }],
+          videoBase: {
+            videoId: params.videoId,
+            coverURL: origin + video.cover,
+            status: 'Normal',
+            duration,
+          },
+          playInfoList: [
+            { format: 'mp4', definition: 'OD', playURL: origin + video.file, duration },
+          ],
         });
       },
     );
