@@ -6,11 +6,13 @@ import { Platform } from 'react-native';
 import ScreenSettings from '../ui/ScreenSettings';
 import { APP_DISPLAY_NAME } from './appIdentity';
 import { useBrowserBack } from './browserBack';
-import MainTabs from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent, type ScreenRegistry } from './screenRegistry';
+
+// The tabs come after sign-in: their code (and the tab navigator's) loads then, not at start.
+const MainTabs = screenComponent({ lazy: () => import('./MainTabs') });
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();

@@ -1,7 +1,7 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../../platform/zoomViewer';
 
 import { PageNames } from '../../app/pageNames';
 import { usePageView } from '../../platform/analytics';
