@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
 import AppNavigator from './AppNavigator';
 import { createAppStore } from './AppStore';
 import GestureRoot from './GestureRoot';
