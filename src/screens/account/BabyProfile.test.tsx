@@ -103,9 +103,9 @@ test('without a birth date the default shows, yet saving asks for a date until o
   fireEvent.press(screen.getByTestId('babyProfile.birth'));
   const confirm = await screen.findByTestId('babyProfile.picker.ok', {}, WAIT);
   // The picked day carries the time of day of the pick, which a busy machine may see a second late.
-  const earliest = parseTimeStamp('2016年01月01日');
+  const earliest = Number(parseTimeStamp('2016年01月01日'));
   fireEvent.press(confirm);
-  const latest = parseTimeStamp('2016年01月01日');
+  const latest = Number(parseTimeStamp('2016年01月01日'));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
   await landsOnHome();
   const saved = Number(paramOf(saves(requests)[0], 'babyBirthTime'));
