@@ -81,6 +81,52 @@ test("a consult push for one of the parent's consultations raises its badge with
   assert.ok(!paths.slice(asked).some((path) => path.startsWith('/rh/')), 'no request was needed');
 });
 
+test('pulling down at the top of the feed reloads it, with the mouse and by touch', async () => {
+  const { page } = journey;
+  const list = page.getByTestId('home.list');
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 300;
+  const reloaded = () =>
+    page.waitForRequest(
+      (request) => isFeedPage(request.url()) && request.url().includes('pageNumber=1&'),
+    );
+
+  const byMouse = reloaded();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 4 });
+  await page.getByText('下拉刷新').waitFor();
+  await page.mouse.move(x, y + 200, { steps: 4 });
+  await page.getByText('释放立即刷新').waitFor();
+  await screenshot(page, 'home-pull');
+  await page.mouse.up();
+  await byMouse;
+  await page.getByText('释放立即刷新').waitFor({ state: 'detached' });
+  await page.getByTestId('home.refresh.indicator').waitFor({ state: 'detached' });
+  assert.equal(feedPages.at(-1), '1:10');
+
+  const byTouch = reloaded();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 40 }],
+    });
+  }
+  await page.getByText('释放立即刷新').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await byTouch;
+  await page.getByTestId('home.refresh.indicator').waitFor({ state: 'detached' });
+  // The reload does not open the card the pull started on.
+  assert.equal(await page.getByTestId('home').isVisible(), true);
+});
+
 test('tapping a feed entry of kind "web" opens WebPage', async () => {
   const { page } = journey;
   await page.getByText('芮禾家长课堂：每周一次，和专家面对面', { exact: true }).first().click();
