@@ -7,7 +7,7 @@ import { setTransport } from '../../services/HttpClientTransport';
 import TokenStore from '../../services/TokenStore';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
 import { renderRoute } from '../../test/renderWithProviders';
-import { parseTimeStamp } from '../../ui/FormatUtils';
+import { formatDate, parseTimeStamp } from '../../ui/FormatUtils';
 import BabyProfile from './BabyProfile';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
@@ -104,9 +104,8 @@ test('without a birth date the default shows, yet saving asks for a date until o
   fireEvent.press(await screen.findByTestId('babyProfile.picker.ok', {}, WAIT));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
   await landsOnHome();
-  expect(paramOf(saves(requests)[0], 'babyBirthTime')).toBe(
-    String(parseTimeStamp('2016年01月01日')),
-  );
+  // The chosen day at the time of day of the choice.
+  expect(formatDate(Number(paramOf(saves(requests)[0], 'babyBirthTime')))).toBe('2016-01-01');
 });
 
 test('when the record cannot be loaded the checks come in order and the channel is sent', async () => {
@@ -156,7 +155,7 @@ test.each([
     expect(within(cancel).getByText('取消')).toHaveStyle({ color: 'rgb(255, 127, 0)' });
 
     fireEvent.press(cancel);
-    await waitFor(() => expect(screen.queryByTestId('babyProfile.mask')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('babyProfile.picker.mask')).toBeNull(), WAIT);
     expect(screen.getByTestId(`babyProfile.${line}.value`)).toHaveTextContent(value);
     expect(saves(requests)).toHaveLength(0);
   },
