@@ -37,6 +37,16 @@ test("the demo parent's home shows banners, services and the feed", async () => 
   assert.equal(await page.getByText('第3章').count(), 1);
   assert.equal(await page.getByText('动态', { exact: true }).count(), 1);
   assert.deepEqual(feedPages, ['1:10']);
+  // Beside a summary, author and time show whole; the summary is what gets cut.
+  const clipped = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid$=".author"], [data-testid$=".time"]'),
+    )
+      .filter((field) => field.scrollWidth > field.clientWidth || field.clientWidth < 20)
+      .map((field) => `${field.dataset.testid}: ${field.textContent}`),
+  );
+  assert.ok((await page.locator('[data-testid$=".summary"]').count()) > 0);
+  assert.deepEqual(clipped, []);
   await screenshot(page, 'home');
 });
 
