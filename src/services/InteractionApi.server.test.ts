@@ -2,6 +2,7 @@
  * @jest-environment ./src/test/nodeFetchEnvironment.js
  */
 import { startServer, type RunningServer } from '../../server/testing/startServer';
+import { loadAppModules } from '../test/loadAppModules';
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
 jest.setTimeout(60_000);
@@ -16,21 +17,15 @@ type Modules = {
 let server: RunningServer;
 let app: Modules;
 
-// The configuration reads the API host once, at import: load the modules after the server is up.
-function loadApp(url: string): Modules {
-  process.env.EXPO_PUBLIC_API_HOST = url;
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    require('./HttpClientTransport').setTransport({ fetch: globalThis.nodeFetch, FormData });
-    modules = {
+const loadApp = (url: string): Modules =>
+  loadAppModules(url, () => {
+    return {
       AuthService: require('./AuthService').default,
       HttpClient: require('./HttpClient').default,
       InteractionApi: require('./InteractionApi').default,
       UserApi: require('./UserApi').default,
     };
   });
-  return modules!;
-}
 
 beforeAll(async () => {
   server = await startServer({ LOG_LEVEL: 'warn', DEMO_FEED_COUNT: '10' });
