@@ -45,6 +45,24 @@ export function revokeToken(db: Db, tokenHash: string) {
   db.run('UPDATE tokens SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
 }
 
+type SignOutListener = (tokenHash: string) => void;
+
+// Per server (one database each): what else must end with a signed-out session, such as its
+// open push streams.
+const signOutListeners = new WeakMap<Db, Set<SignOutListener>>();
+
+export function onSignOut(db: Db, listener: SignOutListener): void {
+  const listeners = signOutListeners.get(db) ?? new Set<SignOutListener>();
+  signOutListeners.set(db, listeners.add(listener));
+}
+
+// Ends the session of a token for good, whether it was live or not.
+export function signOut(db: Db, token: string): void {
+  const tokenHash = hashToken(token);
+  revokeToken(db, tokenHash);
+  signOutListeners.get(db)?.forEach((listener) => listener(tokenHash));
+}
+
 // Signs out every other device, e.g. after a password change.
 export function revokeUserTokens(db: Db, userId: number, keepTokenHash = '') {
   db.run('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash <> ?', [

@@ -246,4 +246,62 @@ describe('account info', () => {
       5,
     );
   });
+
+  const update = (token: string, fields: Record<string, string>) =>
+    server.post(`${AUTH}api/sso/account/info/update`, fields, { token });
+
+  test('an empty or unchanged nickname is saved; a longer one than registration takes is not', async () => {
+    const token = await server.signIn();
+    expect((await update(token, { name: '小雨妈妈' })).json()).toMatchObject({
+      result: 0,
+      data: { name: '小雨妈妈' },
+    });
+    expect((await update(token, { name: '' })).json().data.name).toBe('');
+    expect((await update(token, { name: '名'.repeat(21) })).json().result).toBe(9);
+  });
+
+  test.each([
+    ['a sex not on the list', { gender: '未知' }, 9],
+    ['a province of the table', { province: '上海市', city: '市辖区', district: '浦东新区' }, 0],
+    ['a district of another city', { province: '上海市', city: '市辖区', district: '海淀区' }, 9],
+    ['a city of another province', { province: '浙江省', city: '市辖区', district: '' }, 9],
+    ['a made-up province', { province: '火星省', city: '', district: '' }, 9],
+    ['a city without a province', { province: '', city: '杭州市', district: '' }, 9],
+    ['no location at all', { province: '', city: '', district: '' }, 0],
+    ['a district alone, inside the stored city', { district: '朝阳区' }, 0],
+  ])('%s: result %s', async (_name, fields, result) => {
+    const token = await server.signIn();
+    const before = (await server.post(`${AUTH}api/sso/account/info`, {}, { token })).json().data;
+    const reply = (await update(token, fields)).json();
+    expect(reply.result).toBe(result);
+    const after = (await server.post(`${AUTH}api/sso/account/info`, {}, { token })).json().data;
+    expect(after).toEqual(result === 0 ? { ...before, ...fields } : before);
+  });
+});
+
+describe('sign-out', () => {
+  test('a revoked token answers result 5 from then on; other sessions stay', async () => {
+    const token = await server.signIn();
+    const other = await server.signIn();
+    const revoke = (accessToken: string) =>
+      server.post(`${AUTH}oauth/access/token/revoke`, { accessToken });
+    expect((await revoke(token)).json().result).toBe(0);
+    expect((await server.get('/rh/test/user/info/self', {}, { token })).json().result).toBe(5);
+    expect((await server.get('/rh/test/user/info/self', {}, { token: other })).json().result).toBe(
+      0,
+    );
+    expect((await revoke(token)).json().result).toBe(0);
+    expect((await revoke('unknown')).json().result).toBe(0);
+  });
+
+  test('a revoked token cannot be renewed', async () => {
+    const token = await server.signIn();
+    await server.post(`${AUTH}oauth/access/token/revoke`, { accessToken: token });
+    const { tokenSaltA, tokenSaltB } = server.settings;
+    const reply = await server.post(`${AUTH}oauth/access/token/update`, {
+      accessToken: token,
+      signature: tokenSignature(token, tokenSaltA, tokenSaltB),
+    });
+    expect(reply.json().result).toBe(5);
+  });
 });

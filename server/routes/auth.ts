@@ -1,3 +1,4 @@
+import { isKnownLocation } from '../accounts/areas';
 import { seedDemoAccount } from '../accounts/demoAccount';
 import { createUser, setPassword } from '../accounts/createUser';
 import { checkPassword } from '../accounts/passwords';
@@ -8,6 +9,7 @@ import {
   revokeToken,
   revokeUserTokens,
   signatureMatches,
+  signOut,
   tokenSignature,
 } from '../accounts/sessions';
 import { consumeSmsCode, createSmsCode, SmsFunc } from '../accounts/smsCodes';
@@ -21,6 +23,7 @@ import type { ServerSettings } from '../settings';
 const AUTH = '/service/auth/';
 
 const password = () => p.text({ min: 6, max: 15 });
+const NAME_MAX = 20;
 
 // "basic base64(clientId:secret)", the scheme word in any case.
 function clientCredentialsValid(header: string | undefined, settings: ServerSettings) {
@@ -123,7 +126,7 @@ const accountModule: ServerModule = {
         params: {
           mobile: p.mobile(),
           smsCode: p.text({ min: 1, max: 10 }),
-          name: p.text({ max: 20 }).default(''),
+          name: p.text({ max: NAME_MAX }).default(''),
           password: password(),
         },
       },
@@ -196,7 +199,8 @@ const accountModule: ServerModule = {
         requireUser: true,
         params: {
           picture: p.text({ max: 1000 }).optional(),
-          name: p.text({ max: 20 }).optional(),
+          // As long as registration lets a name be; empty is a name too (a new account has none).
+          name: p.text({ max: NAME_MAX }).optional(),
           gender: p.oneOf(['男', '女', '']).optional(),
           province: p.text({ max: 50 }).optional(),
           city: p.text({ max: 50 }).optional(),
@@ -211,8 +215,31 @@ const accountModule: ServerModule = {
             picture: picture === undefined ? undefined : toSitePaths(origin, picture),
           }).filter(([, value]) => value !== undefined),
         );
+        const stored = requireUserRow(db, user.id);
+        const location = {
+          province: params.province ?? stored.province,
+          city: params.city ?? stored.city,
+          district: params.district ?? stored.district,
+        };
+        const locationSent = [params.province, params.city, params.district].some(
+          (part) => part !== undefined,
+        );
+        if (locationSent && !isKnownLocation(location)) {
+          return fail(Code.invalid, '所在地不存在');
+        }
         updateUserColumns(db, user.id, columns);
         return ok(toUserInfo(requireUserRow(db, user.id), origin));
+      },
+    );
+
+    // Sign-out: the token sent ends its session for good. Holding the token is the right to end
+    // it, so the answer is the same for a live, an expired or an unknown token.
+    api.post(
+      `${AUTH}oauth/access/token/revoke`,
+      { params: { accessToken: p.text({ min: 1, max: 200 }) } },
+      ({ params }) => {
+        signOut(db, params.accessToken);
+        return ok(null, '已退出登录');
       },
     );
   },

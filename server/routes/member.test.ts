@@ -1,3 +1,6 @@
+import BetterSqlite3 from 'better-sqlite3';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -85,7 +88,14 @@ test('feedback needs a text; blanks are a text', async () => {
     server.post('/rh/test/com/feedback/submit', fields, { token });
   expect((await submit({ content: '' })).json().result).toBe(9);
   expect((await submit({ content: '   ' })).json().result).toBe(0);
-  expect(
-    (await submit({ content: '闪退', pictures: 'http://x/a.png#http://x/b.png' })).json().result,
-  ).toBe(0);
+  const pictures = 'http://localhost:80/files/a_s.png#http://localhost:80/files/a.png;http://x/b.png#http://x/b.png';
+  expect((await submit({ content: '闪退', pictures })).json().result).toBe(0);
+  const db = new BetterSqlite3(path.join(server.settings.dataDir, 'rh.sqlite'), { readonly: true });
+  const stored = db.prepare('SELECT content, pictures FROM feedback ORDER BY id').all();
+  db.close();
+  // Our own files are kept as site paths, others as sent.
+  expect(stored).toEqual([
+    { content: '   ', pictures: '' },
+    { content: '闪退', pictures: '/files/a_s.png#/files/a.png;http://x/b.png#http://x/b.png' },
+  ]);
 });

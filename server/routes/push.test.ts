@@ -151,6 +151,22 @@ test('the push service is absent without the dev tools', async () => {
   expect((await send({ alias: '1' })).json().result).not.toBe(0);
 });
 
+test('signing out ends the streams of that token only', async () => {
+  const token = await server.signIn();
+  const other = await server.signIn();
+  const signedOut = await openStream(token);
+  // Both streams are registered once their headers have arrived.
+  const kept = await openStream(other);
+  await server.post('/service/auth/oauth/access/token/revoke', { accessToken: token });
+  await signedOut.ended;
+  const id = await userIdOf(other);
+  await register(other, id);
+  const arrived = kept.next();
+  expect((await send({ alias: String(id) })).json().data).toEqual({ delivered: 1 });
+  await arrived;
+  kept.close();
+});
+
 test('closing the server ends the open streams', async () => {
   const stream = await openStream(await server.signIn());
   await stream.next();

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { onSignOut } from '../accounts/sessions';
 import { ApiError, Code, ok } from '../envelope';
 import type { Db } from '../core/database';
 import type { ServerModule } from '../core/module';
@@ -58,7 +59,12 @@ const pushModule: ServerModule = {
   routes(api) {
     // Open streams by account.
     const streams = new Map<number, Set<ServerResponse>>();
+    // The token each stream was opened with: a signed-out session's streams end at once.
+    const streamTokens = new Map<ServerResponse, string>();
     let sequence = 0;
+    onSignOut(api.db, (tokenHash) => {
+      for (const [raw, hash] of streamTokens) if (hash === tokenHash) raw.end();
+    });
 
     api.post(
       '/dev/push/alias',
@@ -107,11 +113,13 @@ const pushModule: ServerModule = {
       raw.write(': connected\n\n');
       const own = streams.get(user.id) ?? new Set<ServerResponse>();
       streams.set(user.id, own.add(raw));
+      streamTokens.set(raw, user.tokenHash);
       const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
       heartbeat.unref();
       request.raw.once('close', () => {
         clearInterval(heartbeat);
         own.delete(raw);
+        streamTokens.delete(raw);
         if (own.size === 0) streams.delete(user.id);
       });
       return ok();

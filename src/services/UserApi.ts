@@ -102,6 +102,10 @@ const UserApi = {
       return user;
     },
 
+    // Ends the token's session on the server. The token is given, not read: at sign-out the
+    // stored one may be gone already, and the request layer must not renew it on the way.
+    revokeToken: (accessToken: string) => post(`${A}oauth/access/token/revoke`, { accessToken }),
+
     updatePassword: (record: RequestParams) => post(`${A}api/sso/password/reset/old`, record),
 
     resetPassword: (form: { mobile: string; smsCode: string; password: string }) =>
