@@ -5,7 +5,7 @@ import ConsultUserInfo from './ConsultUserInfo';
 import { childResources } from './ConsultUserInfo.resources';
 
 jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
-jest.mock('expo-video', () => require('../media/testing/expoVideo'));
+jest.mock('../platform/video', () => require('../platform/video/testing/fakeVideoView'));
 jest.mock('../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ html }: { html: string }) => <Text>{html}</Text> };

@@ -5,7 +5,7 @@ import { openRoute } from '../app/openRoute';
 import Resources from './Resources';
 
 jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
-jest.mock('expo-video', () => require('../media/testing/expoVideo'));
+jest.mock('../platform/video', () => require('../platform/video/testing/fakeVideoView'));
 jest.mock('../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
   return {

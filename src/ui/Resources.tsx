@@ -1,9 +1,9 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openPreview, type PreviewNavigator } from '../media/openPreview';
 import PlayBadge from '../media/PlayBadge';
 import HtmlBlock from '../platform/html';
+import VideoView from '../platform/video';
 import FitImage from './FitImage';
 
 export type ResourceItem = {
@@ -22,12 +22,12 @@ export type ResourcesProps = {
 const IMAGE_SIDE_SPACE = 50;
 
 function VideoBlock({ url, onOpen, testID }: { url: string; onOpen: () => void; testID: string }) {
-  const player = useVideoPlayer(url);
   return (
     <Pressable testID={testID} onPress={onOpen} style={styles.video}>
       <VideoView
-        player={player}
+        source={url}
         nativeControls={false}
+        fullscreenEnabled={false}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
