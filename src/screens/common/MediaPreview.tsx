@@ -2,7 +2,7 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { StyleSheet, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
-import { PageNames } from '../../app/pageNames';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import mediaSaver from '../../platform/mediaSave';
 import VideoView from '../../platform/video';
