@@ -1,5 +1,5 @@
 import AppConfig from './AppConfig';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 import HttpClient from './HttpClient';
 
 // What a like or a comment is about: a community post, an article or a course.

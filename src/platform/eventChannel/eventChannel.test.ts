@@ -1,4 +1,5 @@
-import { emitEvent, EventNames, listenEvent } from '.';
+import { EventNames } from '../../base/eventNames';
+import { emitEvent, listenEvent } from '.';
 
 test('every listener of a name hears its event until it stops listening; other names stay quiet', () => {
   const name = EventNames.commentAdd('post', 123);

@@ -2,7 +2,8 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { emitEvent, EventNames } from '../../platform/eventChannel';
+import { EventNames } from '../../base/eventNames';
+import { emitEvent } from '../../platform/eventChannel';
 import { setTransport } from '../../services/HttpClientTransport';
 import type { CommentRecord } from '../../services/InteractionApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';

@@ -2,7 +2,8 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { emitEvent, EventNames } from '../../platform/eventChannel';
+import { EventNames } from '../../base/eventNames';
+import { emitEvent } from '../../platform/eventChannel';
 import InteractionApi, { type InteractionTarget } from '../../services/InteractionApi';
 
 export type CommentFormInputs = InteractionTarget & {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { EventNames, listenEvent } from '../../platform/eventChannel';
+import { EventNames } from '../../base/eventNames';
+import { listenEvent } from '../../platform/eventChannel';
 import InteractionApi, {
   summaryCounts,
   type CommentRecord,
