@@ -1,8 +1,8 @@
-import { nowSeconds } from '../accounts/sessions';
+import { nowSeconds } from '../account/sessions';
 import type { ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { Code, fail, ok } from '../envelope';
-import { counterRoutes } from './counters';
+import { acceptCounterUpdates, POST_COUNTER_PATHS } from './counters';
 import { objectExists } from './objects';
 import { seedInteraction } from './seed';
 import {
@@ -104,7 +104,7 @@ const interactionModule: ServerModule = {
       return added ? ok(null, '点赞成功') : fail(Code.duplicate, '已经点过赞了');
     });
 
-    counterRoutes(api);
+    acceptCounterUpdates(api, POST_COUNTER_PATHS);
   },
 };
 

@@ -117,6 +117,8 @@ describe('likes', () => {
 
   test('only of objects that exist, and only signed in', async () => {
     expect((await call('like/add', { moduleName: 'article', objectId: 99999 })).result).toBe(1);
+    expect((await call('like/add', { moduleName: 'lesson', objectId: 99999 })).result).toBe(1);
+    expect((await call('like/add', { moduleName: 'lesson', objectId: 1 })).result).toBe(0);
     expect((await call('like/add', { moduleName: 'post', objectId: 1 }, false)).result).toBe(5);
   });
 });

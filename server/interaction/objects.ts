@@ -1,14 +1,14 @@
 import type { Db } from '../core/database';
-import { articleExists } from '../routes/info';
+import { articleExists } from '../info/lookup';
+import { lessonExists } from '../lessons/lookup';
 import type { ModuleName } from './store';
 
 // How each kind of object is found in the service that keeps it ("article" covers letters too).
-// Posts and lessons are kept by services that do not keep them here yet: until they do, any id
-// names one.
+// Posts have no service of their own here yet: until they do, any id names one.
 const LOOKUPS: Record<ModuleName, (db: Db, id: number) => boolean> = {
   article: articleExists,
   post: () => true,
-  lesson: () => true,
+  lesson: lessonExists,
 };
 
 export const objectExists = (db: Db, moduleName: ModuleName, id: number) =>

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 
-import { createUser } from '../accounts/createUser';
-import { nowSeconds } from '../accounts/sessions';
-import { updateUserColumns } from '../accounts/users';
+import { createUser } from '../account/createUser';
+import { nowSeconds } from '../account/sessions';
+import { updateUserColumns } from '../account/users';
 import type { SeedContext } from '../core/module';
-import { avatar } from '../media/drawings';
-import { listArticles } from '../routes/info';
+import { avatar } from '../account/demoPictures';
+import { listArticles } from '../info/lookup';
 import { insertComment, insertLike, type ModuleName } from './store';
 
 // Community members who comment on the demo content. Nobody signs in as them: their passwords are

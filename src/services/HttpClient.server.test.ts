@@ -26,7 +26,7 @@ const loadApp = (url: string): Modules =>
     const auth = require('./AuthService');
     return {
       AuthService: auth.default,
-      TOKEN_UPDATE_URL: auth.TOKEN_UPDATE_URL,
+      TOKEN_UPDATE_URL: require('./Session').TOKEN_UPDATE_URL,
       HttpClient: require('./HttpClient').default,
       UserApi: require('./UserApi').default,
     };
