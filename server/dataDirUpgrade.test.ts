@@ -63,7 +63,7 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   const { interaction_comments, interaction_likes, users, ...kept } = after.rows;
   const { users: usersBefore, ...keptBefore } = before.rows;
   expect(kept).toEqual(keptBefore);
-  expect(users).toBe(usersBefore + 5);
+  expect(users).toBe(Number(usersBefore) + 5);
   expect(interaction_comments).toBeGreaterThan(0);
   expect(interaction_likes).toBeGreaterThan(0);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
