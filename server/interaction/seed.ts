@@ -36,15 +36,18 @@ const TEXTS = [
 const HOUR = 3600;
 
 async function seedMembers({ db, files }: SeedContext): Promise<number[]> {
-  const ids: number[] = [];
-  for (const member of MEMBERS) {
-    const id = await createUser(db, {
-      mobile: member.mobile,
-      password: crypto.randomBytes(18).toString('base64url'),
-      name: member.name,
-    });
-    updateUserColumns(db, id, { picture: files.write(await avatar(member.color), 'png') });
-    ids.push(id);
+  // Hashing runs off the main thread: the members are made side by side.
+  const ids = await Promise.all(
+    MEMBERS.map((member) =>
+      createUser(db, {
+        mobile: member.mobile,
+        password: crypto.randomBytes(18).toString('base64url'),
+        name: member.name,
+      }),
+    ),
+  );
+  for (const [index, id] of ids.entries()) {
+    updateUserColumns(db, id, { picture: files.write(await avatar(MEMBERS[index].color), 'png') });
   }
   return ids;
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { configure, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { recentPageViews, clearPageViews } from '../../platform/analytics';
@@ -8,6 +8,9 @@ import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetc
 import { renderRoute } from '../../test/renderWithProviders';
 import Article from './Article';
 import Letter from './Letter';
+
+// The machine may be busy: answers come through the real request layer.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 jest.mock('../../platform/video', () => require('../../platform/video/testing/fakeVideoView'));

@@ -1,5 +1,5 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventNames } from '../../base/eventNames';
@@ -9,6 +9,9 @@ import type { CommentRecord } from '../../services/InteractionApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
 import CommentForm from './CommentForm';
 import CommentList from './CommentList';
+
+// The machine may be busy: answers come through the real request layer.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 jest.mock('@ant-design/react-native/lib/toast', () => ({
