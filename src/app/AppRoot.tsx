@@ -1,10 +1,10 @@
-import Provider from '@ant-design/react-native/lib/provider';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { debugLog } from '../base/debugLog';
+import ToolkitHost from '../ui/ToolkitHost';
 import AppNavigator from './AppNavigator';
 import { createAppStore } from './AppStore';
 import GestureRoot from './GestureRoot';
@@ -20,13 +20,12 @@ export default function AppRoot() {
 
   return (
     <GestureRoot>
-      <Provider>
-        <StoreProvider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
-            <AppNavigator />
-          </PersistGate>
-        </StoreProvider>
-      </Provider>
+      <StoreProvider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <AppNavigator />
+        </PersistGate>
+      </StoreProvider>
+      <ToolkitHost />
     </GestureRoot>
   );
 }
