@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-const stackInteractionManager = path.join(__dirname, 'scripts/webShims/stackInteractionManager.js');
+const shim = (name) => path.join(__dirname, 'scripts/webShims', name);
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -13,7 +13,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /^\.\.?\/InteractionManager$/.test(moduleName) &&
     /@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
   ) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
+    return { type: 'sourceFile', filePath: shim('stackInteractionManager.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    /@ant-design[\\/]react-native[\\/]lib[\\/]portal[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: shim('toolkitPortalReactNative.js') };
   }
   // Gesture handler loads Reanimated only to run gestures as worklets, which no screen of ours
   // does and which the web build cannot use; on the web it falls back to its own implementation.

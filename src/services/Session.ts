@@ -1,4 +1,3 @@
-
 import { debugLog } from '../base/debugLog';
 import { nowSeconds } from '../base/time';
 import AppConfig from './AppConfig';

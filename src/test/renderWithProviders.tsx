@@ -17,12 +17,8 @@ import { Routes, type ParamsOf, type RouteName } from '../base/routes';
 import { AUTH_ROUTES, MAIN_ROUTES, type Branch } from '../app/routes';
 import type { ScreenRegistry } from '../app/screenRegistry';
 import { OpenRouteContext } from '../base/navigation';
-import { markToolkitReady } from '../ui/toolkitReady';
 
 type TestStore = ReturnType<typeof createMemoryStore>;
-
-// Here the toolkit's provider is the portal host, there from the start.
-markToolkitReady();
 
 function Providers({ store, children }: { store: TestStore; children: ReactNode }) {
   return (

@@ -2,15 +2,11 @@ import { Linking } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
 import UserApi, { type VersionInfo } from '../../services/UserApi';
-import { toolkitReady } from '../../ui/toolkitReady';
 
 // The update notice can only be closed by its button, which opens the download in the browser.
 // The check runs on the first screen, whose download leaves the toolkit out until it is needed.
 export async function showUpdateAlert(info: VersionInfo): Promise<void> {
-  const [{ default: Modal }] = await Promise.all([
-    import('@ant-design/react-native/lib/modal'),
-    toolkitReady,
-  ]);
+  const { default: Modal } = await import('@ant-design/react-native/lib/modal');
   Modal.alert(
     '新版本提示',
     '发现新版本，请下载更新',
