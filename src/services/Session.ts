@@ -35,6 +35,9 @@ export async function tokenSignature(token: string): Promise<string> {
   );
 }
 
+const isToken = (value: unknown): value is AuthToken =>
+  typeof (value as AuthToken | null)?.token === 'string' && (value as AuthToken).token !== '';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let updating = false;
@@ -75,11 +78,14 @@ async function update(current: string): Promise<void> {
   const armedIn = generation;
   updating = true;
   try {
-    const fresh = await clientRequest<AuthToken>(TOKEN_UPDATE_URL, 'post', {
+    const fresh = await clientRequest<AuthToken | null | undefined>(TOKEN_UPDATE_URL, 'post', {
       accessToken: current,
       signature: await tokenSignature(current),
     });
-    if (armedIn === generation) {
+    if (!isToken(fresh)) {
+      // A success without a token keeps the one stored: the session must not lose it.
+      debugLog('update answered without a token', fresh);
+    } else if (armedIn === generation) {
       await TokenStore.setAuthToken(fresh);
       scheduleUpdate(fresh);
     }
