@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+// axe-core is put into the page by the journeys only: the app never ships it.
+
+// Colour pairs the app's own design sets, below the contrast that WCAG asks for. Each is named by
+// a text it is drawn with, so that anyone can find it on the screen.
+export const DESIGN_CONTRASTS: { foreground: string; background: string; drawnWith: string }[] = [
+  { foreground: '#ffffff', background: '#ff7f00', drawnWith: '"登录", "发送": white on orange' },
+  { foreground: '#999999', background: '#ffffff', drawnWith: '"忘记密码", "爱的鼓励": grey notes' },
+];
+
+type Node = { target: unknown[]; any: { id: string; data?: Record<string, unknown> }[] };
+type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
+
+const isDesignContrast = (node: Node) => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const foreground = String(data?.fgColor ?? '').toLowerCase();
+  const background = String(data?.bgColor ?? '').toLowerCase();
+  return DESIGN_CONTRASTS.some(
+    (pair) => pair.foreground === foreground && pair.background === background,
+  );
+};
+
+// What a screen reader user would trip over: every critical finding, and every serious one but
+// the design's own colour pairs. One line per element, "rule: selector".
+export function blockingFindings(violations: Violation[]): string[] {
+  return violations.flatMap((violation) => {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') return [];
+    const nodes =
+      violation.id === 'color-contrast'
+        ? violation.nodes.filter((node) => !isDesignContrast(node))
+        : violation.nodes;
+    return nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${violation.help})`);
+  });
+}
+
+// Runs axe-core over what the page shows now and fails on any blocking finding. Call it once a
+// screen has drawn its content: `await expectAccessible(page, 'home')`.
+export async function expectAccessible(page: Page, screen: string) {
+  const violations = await scanPage(page);
+  assert.deepEqual(blockingFindings(violations), [], `accessibility of ${screen}`);
+}
+
+export async function scanPage(page: Page): Promise<Violation[]> {
+  // Evaluated over the debugging protocol, so that the page's script policy does not stop it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(async () => {
+    const { axe: engine } = window as unknown as { axe: typeof axe };
+    const { violations } = await engine.run(document, { resultTypes: ['violations'] });
+    return violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map((node) => ({
+        target: node.target as unknown[],
+        any: node.any.map((check) => ({ id: check.id, data: check.data })),
+      })),
+    }));
+  });
+}
