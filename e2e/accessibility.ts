@@ -5,11 +5,19 @@ import type { Page } from 'playwright-core';
 
 // axe-core is put into the page by the journeys only: the app never ships it.
 
-// Colour pairs the app's own design sets, below the contrast that WCAG asks for. Each is named by
-// a text it is drawn with, so that anyone can find it on the screen.
+// Colour pairs that the app's own design sets, below the contrast WCAG asks for: allowed, and
+// nothing else. Each is named by texts it is drawn with, so that it can be found on the screen.
 export const DESIGN_CONTRASTS: { foreground: string; background: string; drawnWith: string }[] = [
-  { foreground: '#ffffff', background: '#ff7f00', drawnWith: '"登录", "发送": white on orange' },
-  { foreground: '#999999', background: '#ffffff', drawnWith: '"忘记密码", "爱的鼓励": grey notes' },
+  {
+    foreground: '#ffffff',
+    background: '#ff7f00',
+    drawnWith: '"登录", "注册", "发送", orange bars',
+  },
+  { foreground: '#ff7f00', background: '#ffffff', drawnWith: '"忘记密码", "首页" chosen, "确定"' },
+  { foreground: '#bbbbbb', background: '#ffffff', drawnWith: 'tabs not chosen: "康复", "我"' },
+  { foreground: '#e94d08', background: '#ffffff', drawnWith: '"用户名或密码错误", "已拒绝"' },
+  { foreground: '#c9c9c9', background: '#f8f8f8', drawnWith: '"loading.." while a screen loads' },
+  { foreground: '#999999', background: '#ffffff', drawnWith: 'chapters not playing: "第二章  …"' },
 ];
 
 type Node = { target: unknown[]; any: { id: string; data?: Record<string, unknown> }[] };
@@ -24,6 +32,11 @@ const isDesignContrast = (node: Node) => {
   );
 };
 
+const detail = (violation: Violation, node: Node) => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return data ? `${data.fgColor} on ${data.bgColor}` : violation.help;
+};
+
 // What a screen reader user would trip over: every critical finding, and every serious one but
 // the design's own colour pairs. One line per element, "rule: selector".
 export function blockingFindings(violations: Violation[]): string[] {
@@ -33,7 +46,9 @@ export function blockingFindings(violations: Violation[]): string[] {
       violation.id === 'color-contrast'
         ? violation.nodes.filter((node) => !isDesignContrast(node))
         : violation.nodes;
-    return nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${violation.help})`);
+    return nodes.map(
+      (node) => `${violation.id}: ${node.target.join(' ')} (${detail(violation, node)})`,
+    );
   });
 }
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -60,7 +61,7 @@ const chosen = (text: string) =>
 // Taps a visible choice of the open picker, as a parent does, then confirms.
 async function tapOnWheel(text: string) {
   const { page } = journey;
-  await page.getByRole('button', { name: text, exact: true }).click();
+  await page.getByRole('option', { name: text, exact: true }).click();
   await chosen(text).waitFor();
   await page.getByTestId('babyProfile.picker.ok').click();
 }
@@ -69,6 +70,7 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
   const { page, server } = journey;
   await registerThroughTheApp();
   await page.getByTestId('babyProfile').waitFor();
+  await expectAccessible(page, 'child profile');
 
   await page.getByTestId('babyProfile.name').fill('豆豆');
   await page.getByTestId('babyProfile.birth').click();
@@ -79,6 +81,9 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
   await page.mouse.move(year.x + year.width / 2, year.y + year.height / 2);
   for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, 100);
   await chosen('2019年').waitFor();
+  // The picker is a dialog once it has faded in.
+  await page.getByRole('dialog').waitFor();
+  await expectAccessible(page, 'date picker');
   await screenshot(page, 'baby-profile-date-picker');
   await tapOnWheel('03月');
   await page.getByTestId('babyProfile.gender').click();
@@ -101,6 +106,7 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     server.url,
   );
   assert.equal(await page.getByText('图片处理中..').count(), 0);
+  await expectAccessible(page, 'child profile with a picture');
 
   // A tap opens the picture at full size over the screen; another tap closes it.
   await page.getByTestId('babyProfile.photos.tile.0').click();
@@ -121,6 +127,7 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     }
     return true;
   });
+  await expectAccessible(page, 'picture viewer');
   await screenshot(page, 'baby-profile-viewer');
   await viewer.click();
   await viewer.waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import { after, before, test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -12,6 +13,7 @@ test('the built app opens on the sign-in screen in a phone viewport', async () =
   const { page, server } = journey;
   await page.goto(server.url);
   await page.getByTestId('login').waitFor();
+  await expectAccessible(page, 'sign-in');
   await screenshot(page, 'first-screen');
 });
 

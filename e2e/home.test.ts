@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { pushUntilDelivered } from './fixtures/devPush';
 import { isFeedPage, scrollFeedToEnd, signInAsDemoParent } from './fixtures/homeTab';
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -47,6 +48,7 @@ test("the demo parent's home shows banners, services and the feed", async () => 
   );
   assert.ok((await page.locator('[data-testid$=".summary"]').count()) > 0);
   assert.deepEqual(clipped, []);
+  await expectAccessible(page, 'home');
   await screenshot(page, 'home');
 });
 
@@ -113,6 +115,7 @@ test('pulling down at the top of the feed reloads it, with the mouse and by touc
   await page.getByText('下拉刷新').waitFor();
   await page.mouse.move(x, y + 200, { steps: 4 });
   await page.getByText('释放立即刷新').waitFor();
+  await expectAccessible(page, 'home while pulled');
   await screenshot(page, 'home-pull');
   await page.mouse.up();
   await byMouse;

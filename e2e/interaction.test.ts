@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { signInAsDemoParent } from './fixtures/homeTab';
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -56,6 +57,7 @@ test('an article from the home feed: its comments page by page to the end', asyn
 
   assert.equal(await comments().count(), 12);
   assert.equal(await page.getByText('加载更多').count(), 0);
+  await expectAccessible(page, 'article');
   await screenshot(page, 'article-comments');
 });
 
@@ -64,9 +66,10 @@ test('a like raises the count once, a second tap sends nothing, and it stays aft
   const like = page.getByTestId('comments.like');
   assert.equal(await page.getByTestId('comments.likeCount').textContent(), '3');
 
-  await page.getByLabel('爱的鼓励', { exact: true }).click();
+  await page.getByLabel('3 爱的鼓励', { exact: true }).click();
   await page.getByLabel('已鼓励').waitFor();
   assert.equal(await page.getByTestId('comments.likeCount').textContent(), '4');
+  await expectAccessible(page, 'article once liked');
   await like.click();
 
   await back('article');
@@ -123,6 +126,7 @@ test('a letter from the feed shows its title, picture and body', async () => {
     .getByText(/拿到诊断书的那一刻/)
     .waitFor();
   assert.equal(await page.getByPlaceholder('发表你的观点吧').count(), 0);
+  await expectAccessible(page, 'letter');
   await screenshot(page, 'letter');
   await back('letter');
 });
@@ -134,6 +138,7 @@ test('a web entry opens the page inside the app, and back leaves it', async () =
   const frame = page.frameLocator('[data-testid="webPage.view"]');
   await frame.getByRole('heading', { name: '芮禾家长课堂：每周一次，和专家面对面' }).waitFor();
   await page.getByTestId('webPage.progress').waitFor({ state: 'detached' });
+  await expectAccessible(page, 'web page');
   await screenshot(page, 'web-page');
   await back('webPage');
   await page.getByTestId('home').waitFor();

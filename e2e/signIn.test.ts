@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { readSettings } from '../server/settings';
 import { pushUntilDelivered } from './fixtures/devPush';
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const { demoMobile, demoPassword } = readSettings(process.env);
@@ -67,6 +68,7 @@ test('a new parent registers with the code from the SMS outbox and reaches the c
   const countdown = page.getByTestId('register.smsCode.countdown');
   await countdown.waitFor();
   assert.match((await countdown.textContent()) ?? '', /^(60|59)秒后重发$/);
+  await expectAccessible(page, 'register');
 
   await screenshot(page, 'sign-in-register');
 
@@ -77,6 +79,7 @@ test('a new parent registers with the code from the SMS outbox and reaches the c
   const address = await page.getByTestId('webPage.view').getAttribute('src');
   assert.match(address ?? '', /\/agreement\.html$/);
   await page.frameLocator('[data-testid="webPage.view"]').locator('body').waitFor();
+  await expectAccessible(page, 'agreement');
   await screenshot(page, 'sign-in-agreement');
   await page.getByTestId('header.back').last().click();
   await page.getByTestId('webPage').waitFor({ state: 'detached' });
@@ -87,6 +90,11 @@ test('a new parent registers with the code from the SMS outbox and reaches the c
   await page.getByTestId('register.submit').click();
   await page.getByText('须同意用户协议').waitFor();
   assert.equal(await colorOf('register.result'), RED);
+  await page.getByTestId('register.agreement').click();
+  await page.getByTestId('register.agreement').getByText('✓').waitFor();
+  await expectAccessible(page, 'register with the agreement ticked');
+  await page.getByTestId('register.agreement').click();
+  await page.getByTestId('register.agreement').getByText('✓').waitFor({ state: 'detached' });
 
   await page.getByTestId('register.agreement').click();
   await page.getByTestId('register.submit').click();
@@ -100,6 +108,7 @@ test('a wrong password says "用户名或密码错误" in red', async () => {
   await signIn(demoMobile, 'not-the-password');
   await page.getByText('用户名或密码错误').waitFor();
   assert.equal(await colorOf('login.result'), RED);
+  await expectAccessible(page, 'sign-in with its result line');
   await screenshot(page, 'sign-in-wrong-password');
 });
 
@@ -161,6 +170,7 @@ test('a password reset returns to an empty form and the new password signs in', 
   await page.getByTestId('findPass.mobile').fill(demoMobile);
   await page.getByTestId('findPass.smsCode.send').click();
   await page.getByTestId('findPass.smsCode.countdown').waitFor();
+  await expectAccessible(page, 'password reset');
   await page.getByTestId('findPass.smsCode').fill(await outboxCode(demoMobile));
   await page.getByTestId('findPass.password').fill('new-pass-1');
   await page.getByTestId('findPass.submit').click();

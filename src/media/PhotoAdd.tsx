@@ -23,8 +23,16 @@ export default function PhotoAdd({ mediaType = 'photo', addPhoto, testID }: Phot
     }
   };
   return (
-    <Pressable testID={testID} onPress={() => void pick()} style={styles.tile}>
-      <Text style={styles.plus}>+</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={mediaType === 'video' ? '添加视频' : '添加图片'}
+      onPress={() => void pick()}
+      style={styles.tile}
+    >
+      <Text aria-hidden style={styles.plus}>
+        +
+      </Text>
     </Pressable>
   );
 }

@@ -48,6 +48,10 @@ function TileContent({ item }: { item: PhotoInfo }) {
   );
 }
 
+// A tile that shows only its picture is named by what a tap does; one still processing says so.
+const tileLabel = (item: PhotoInfo) =>
+  item.url ? (item.type === 'video' ? '播放视频' : '查看图片') : undefined;
+
 // One tile of the photo list; a picked file starts its upload when its tile is first drawn.
 export default function PhotoItem(props: PhotoItemProps) {
   const { item, withDelete, testID, uploadPhoto, deletePhoto, previewImage } = props;
@@ -58,19 +62,29 @@ export default function PhotoItem(props: PhotoItemProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item.id]);
 
+  // The remove button lies over the tile rather than inside it: a button within a button cannot
+  // be reached by a screen reader.
   return (
-    <Pressable testID={testID} onPress={() => previewImage(item.id)} style={styles.tile}>
-      <TileContent item={item} />
+    <View style={styles.tile}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={tileLabel(item)}
+        onPress={() => previewImage(item.id)}
+      >
+        <TileContent item={item} />
+      </Pressable>
       {withDelete ? (
         <Pressable
           testID={`${testID}.remove`}
+          accessibilityRole="button"
           onPress={() => confirmRemoval(() => deletePhoto(item.id))}
           style={styles.remove}
         >
           <Text style={styles.removeText}>移除</Text>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

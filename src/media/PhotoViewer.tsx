@@ -10,14 +10,14 @@ export type PhotoViewerProps = {
 
 const Spinner = () => (
   <View style={styles.spinner}>
-    <ActivityIndicator color="#fff" />
+    <ActivityIndicator color="#fff" accessibilityLabel="正在加载" />
   </View>
 );
 
 // The pictures of a list over the screen, swiped through; a tap or a swipe down closes it.
 export default function PhotoViewer({ urls, index, onClose, testID }: PhotoViewerProps) {
   return (
-    <Modal visible transparent onRequestClose={onClose}>
+    <Modal visible transparent aria-label="查看图片" onRequestClose={onClose}>
       <View testID={testID} style={styles.fill}>
         <ImageViewer
           imageUrls={urls.map((url) => ({ url }))}

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 export default function Loading() {
   return (
     <View testID="loading" style={styles.layer}>
-      <ActivityIndicator size="large" color="#999999" />
+      <ActivityIndicator size="large" color="#999999" accessibilityLabel="正在加载" />
       <Text style={styles.text}>loading..</Text>
     </View>
   );

@@ -17,7 +17,13 @@ const IMAGE_SIDE_SPACE = 50;
 
 function VideoBlock({ url, onOpen, testID }: { url: string; onOpen: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} onPress={onOpen} style={styles.video}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="播放视频"
+      onPress={onOpen}
+      style={styles.video}
+    >
       <VideoView
         source={url}
         nativeControls={false}

@@ -81,6 +81,7 @@ export default function ScreenHeader({
             {title ? (
               <Text
                 testID={`${testID}.title`}
+                accessibilityRole="header"
                 numberOfLines={1}
                 style={[styles.title, { color: light ? '#fff' : '#333' }]}
               >

@@ -16,6 +16,10 @@ export function resultColor(result: number): string {
 
 export const PLACEHOLDER_COLOR = '#BBB';
 
+// Grey of notes, captions and times: the lightest grey that small type can take and still be
+// read (4.6:1 on white).
+export const NOTE_COLOR = '#757575';
+
 // The app stays in portrait, so shared layouts use the smaller side of the window.
 export const LAYOUT_WIDTH = getWindowWidth();
 

@@ -8,7 +8,7 @@ import Photo from '../../media/Photo';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { PLACEHOLDER_COLOR, resultColor } from '../../ui/styles';
+import { PLACEHOLDER_COLOR, resultColor, NOTE_COLOR } from '../../ui/styles';
 import BabyProfilePickers, { type BabyPickerKind } from './BabyProfilePickers';
 import { useBabyProfile } from './useBabyProfile';
 
@@ -21,14 +21,21 @@ function ChoiceLine(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={props.testID} onPress={props.onPress} style={styles.line}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.line}
+    >
       <Text
         testID={`${props.testID}.value`}
         style={[styles.lineText, !props.value && styles.placeholder]}
       >
         {props.value || props.placeholder}
       </Text>
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden style={styles.chevron}>
+        ›
+      </Text>
     </Pressable>
   );
 }
@@ -46,7 +53,9 @@ export default function BabyProfile() {
       <ScreenHeader testID="babyProfile.header" barStyle="dark-content" barBgColor="#fff" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={STAR} style={styles.star} />
-        <Text style={styles.title}>星宝信息</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          星宝信息
+        </Text>
         <Text style={styles.intro}>准确填写宝宝信息，能够更好的为您推荐星友</Text>
         <TextInput
           testID="babyProfile.name"
@@ -97,6 +106,7 @@ export default function BabyProfile() {
         ) : null}
         <Pressable
           testID="babyProfile.submit"
+          accessibilityRole="button"
           onPress={() => void profile.save()}
           style={styles.submit}
         >
@@ -123,7 +133,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingBottom: 40, alignItems: 'stretch' },
   star: { width: 60, height: 60, alignSelf: 'center', marginTop: 10 },
   title: { fontSize: 20, color: '#333', fontWeight: '500', textAlign: 'center', marginTop: 10 },
-  intro: { fontSize: 13, color: '#999', textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  intro: { fontSize: 13, color: NOTE_COLOR, textAlign: 'center', marginTop: 8, marginBottom: 20 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,7 +147,7 @@ const styles = StyleSheet.create({
   placeholder: { color: PLACEHOLDER_COLOR },
   chevron: { fontSize: 22, color: '#ccc' },
   photos: { marginTop: 20 },
-  caption: { fontSize: 13, color: '#999', marginTop: 4 },
+  caption: { fontSize: 13, color: NOTE_COLOR, marginTop: 4 },
   result: { textAlign: 'center', marginTop: 16, fontSize: 14 },
   submit: {
     marginTop: 24,

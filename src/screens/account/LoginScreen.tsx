@@ -43,7 +43,11 @@ export default function LoginScreen() {
               statusBarTransparent
               barStyle="light-content"
               rightButton={
-                <TouchableOpacity testID="login.register" onPress={() => open('Register')}>
+                <TouchableOpacity
+                  testID="login.register"
+                  accessibilityRole="button"
+                  onPress={() => open('Register')}
+                >
                   <Text style={styles.registerLink}>注册</Text>
                 </TouchableOpacity>
               }
@@ -66,6 +70,7 @@ export default function LoginScreen() {
             />
             <TouchableOpacity
               testID="login.findPass"
+              accessibilityRole="button"
               style={styles.findPass}
               onPress={() => open('FindPass')}
             >

@@ -26,14 +26,20 @@ export default function RegisterScreen() {
         <TouchableOpacity
           testID="register.agreement"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.agreement }}
+          accessibilityLabel="同意用户协议"
+          aria-checked={form.agreement}
           style={[styles.checkBox, form.agreement && styles.checked]}
           onPress={form.toggleAgreement}
         >
-          {form.agreement ? <Text style={styles.tick}>✓</Text> : null}
+          {form.agreement ? (
+            <Text aria-hidden style={styles.tick}>
+              ✓
+            </Text>
+          ) : null}
         </TouchableOpacity>
         <TouchableOpacity
           testID="register.agreementLink"
+          accessibilityRole="link"
           onPress={() => open('WebPage', { title: '用户协议', url: AppConfig.URL_USER_AGREEMENT })}
         >
           <Text style={accountStyles.link}>同意《用户协议》</Text>

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { PLACEHOLDER_COLOR, resultColor } from '../../ui/styles';
+import { PLACEHOLDER_COLOR, resultColor, NOTE_COLOR } from '../../ui/styles';
 
 const ORANGE = '#FF7F00';
 
@@ -66,7 +66,12 @@ export function SmsCodeField({ testID, value, onChangeText, smsTime, onSend }: S
           {smsTime}秒后重发
         </Text>
       ) : (
-        <TouchableOpacity testID={`${testID}.send`} style={styles.sendButton} onPress={onSend}>
+        <TouchableOpacity
+          testID={`${testID}.send`}
+          accessibilityRole="button"
+          style={styles.sendButton}
+          onPress={onSend}
+        >
           <Text style={styles.sendText}>发送验证码</Text>
         </TouchableOpacity>
       )}
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   input: { flex: 1, height: 50, fontSize: 16, color: '#333', paddingHorizontal: 4 },
-  countdown: { fontSize: 14, color: '#999', paddingHorizontal: 8 },
+  countdown: { fontSize: 14, color: NOTE_COLOR, paddingHorizontal: 8 },
   sendButton: {
     paddingHorizontal: 10,
     paddingVertical: 6,

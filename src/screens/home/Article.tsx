@@ -15,6 +15,7 @@ import Loading from '../../ui/Loading';
 import Resources from '../../ui/Resources';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useArticleDetail, useReaderStatusBar } from './useArticleDetail';
+import { NOTE_COLOR } from '../../ui/styles';
 
 const HEADER_BG = '#FF7F00';
 const BAR_STYLE = 'light-content';
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   head: { paddingHorizontal: 15, paddingTop: 20 },
   title: { fontSize: 20, lineHeight: 28, color: '#333', fontWeight: 'bold' },
-  byline: { marginTop: 10, fontSize: 13, color: '#999' },
+  byline: { marginTop: 10, fontSize: 13, color: NOTE_COLOR },
   memo: { marginTop: 14, fontSize: 15, lineHeight: 24, color: '#333' },
   resources: { paddingHorizontal: 15, paddingTop: 10 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readFeedExtras, type PushInfo } from '../../services/InfoApi';
+import { NOTE_COLOR } from '../../ui/styles';
 
 export type FeedItemProps = {
   item: PushInfo;
@@ -64,7 +65,12 @@ function FeedItem({ item, onOpen }: FeedItemProps) {
         </View>
       </View>
       {item.picture ? (
-        <Pressable testID={`${testID}.picture`} onPress={open}>
+        <Pressable
+          testID={`${testID}.picture`}
+          accessibilityRole="link"
+          accessibilityLabel={item.title}
+          onPress={open}
+        >
           <Image source={{ uri: item.picture }} style={styles.picture} resizeMode="cover" />
         </Pressable>
       ) : null}
@@ -91,7 +97,7 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#eee', marginVertical: 6 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   fields: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
-  field: { fontSize: 12, color: '#999', marginRight: 8, flexShrink: 0 },
+  field: { fontSize: 12, color: NOTE_COLOR, marginRight: 8, flexShrink: 0 },
   summary: { flexShrink: 1 },
   replies: { flexDirection: 'row', alignItems: 'center' },
   commentIcon: { width: 14, height: 14, marginRight: 3 },

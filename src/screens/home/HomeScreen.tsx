@@ -8,6 +8,7 @@ import SectionHeading from './SectionHeading';
 import ServiceBlock from './ServiceBlock';
 import SwiperPic from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
+import { NOTE_COLOR } from '../../ui/styles';
 
 const feedIcon = require('./images/icon_feed.png');
 
@@ -65,6 +66,6 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: 40 },
+  empty: { textAlign: 'center', color: NOTE_COLOR, fontSize: 14, paddingVertical: 40 },
   footer: { height: 30 },
 });

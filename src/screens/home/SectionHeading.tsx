@@ -11,7 +11,9 @@ export default function SectionHeading({
   return (
     <View style={styles.heading}>
       <Image source={icon} style={styles.icon} />
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
     </View>
   );
 }

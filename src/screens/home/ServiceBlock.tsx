@@ -8,6 +8,7 @@ import {
   type ConsultService,
   type LessonService,
 } from './serviceInfo';
+import { NOTE_COLOR } from '../../ui/styles';
 
 export type ServiceBlockProps = {
   consults: ConsultService[];
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
   thumbnail: { width: 72, height: 48, borderRadius: 4, backgroundColor: '#f0f0f0' },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, color: '#333' },
-  subtitle: { fontSize: 12, color: '#999', marginTop: 4 },
+  subtitle: { fontSize: 12, color: NOTE_COLOR, marginTop: 4 },
   status: { fontSize: 13, color: '#e94d08', marginRight: 6 },
-  chapter: { fontSize: 13, color: '#999', marginRight: 6 },
+  chapter: { fontSize: 13, color: NOTE_COLOR, marginRight: 6 },
   arrow: { width: 8, height: 12 },
 });

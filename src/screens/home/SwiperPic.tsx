@@ -45,7 +45,7 @@ export default function SwiperPic({ banners, onOpen, style, testID = 'banners' }
         <Pressable
           key={item.id}
           testID={`${testID}.${item.id}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={item.title}
           onPress={() => onOpen(item)}
           style={[size, style]}

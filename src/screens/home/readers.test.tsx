@@ -83,7 +83,7 @@ describe('Article', () => {
     expect(screen.getByText('李明远  2024.05-06 08:30')).toBeTruthy();
     expect(screen.getByText('行为是沟通')).toBeTruthy();
     expect(screen.getByTestId('article.resources')).toBeTruthy();
-    expect(await screen.findByText('爱的鼓励')).toBeTruthy();
+    expect(await screen.findByLabelText('爱的鼓励')).toBeTruthy();
     expect(screen.getByText('评论0条')).toBeTruthy();
     expect(screen.getByPlaceholderText('发表你的观点吧')).toBeTruthy();
     expect(feedsRequests().every((request) => paramOf(request, 'moduleName') === 'article')).toBe(
@@ -98,7 +98,7 @@ describe('Article', () => {
 
     await screen.findByText('开课通知');
     expect(screen.getByPlaceholderText('发表你的观点吧')).toBeTruthy();
-    expect(screen.queryByText('爱的鼓励')).toBeNull();
+    expect(screen.queryByLabelText(/鼓励/)).toBeNull();
     expect(screen.queryByTestId('comments')).toBeNull();
     expect(feedsRequests()).toHaveLength(0);
   });

@@ -59,7 +59,12 @@ export default function CommentForm({
         style={styles.send}
       >
         {loading ? (
-          <ActivityIndicator testID={`${testID}.sending`} size="small" color="#fff" />
+          <ActivityIndicator
+            testID={`${testID}.sending`}
+            size="small"
+            color="#fff"
+            accessibilityLabel="正在发送"
+          />
         ) : (
           <Text style={styles.sendText}>发送</Text>
         )}

@@ -5,6 +5,7 @@ import AppConfig from '../../services/AppConfig';
 import type { CommentRecord } from '../../services/InteractionApi';
 import { parseTime } from '../FormatUtils';
 import { useCommentList, type CommentListInputs } from './useCommentList';
+import { NOTE_COLOR } from '../styles';
 
 const LIKE_ICON = require('./images/like.png');
 const LIKED_ICON = require('./images/like_active.png');
@@ -49,20 +50,27 @@ export default function CommentList({ testID = 'comments', ...inputs }: CommentL
           testID={`${testID}.like`}
           onPress={addLike}
           accessibilityRole="button"
-          accessibilityLabel={liked ? '已鼓励' : '爱的鼓励'}
+          // The state, then the drawn texts in their order: what is read contains what is seen.
+          accessibilityLabel={[liked ? '已鼓励' : null, state.likeCount || null, '爱的鼓励']
+            .filter(Boolean)
+            .join(' ')}
           accessibilityState={{ selected: liked }}
           style={styles.like}
         >
-          <Image source={liked ? LIKED_ICON : LIKE_ICON} style={styles.likeIcon} />
+          <Image aria-hidden source={liked ? LIKED_ICON : LIKE_ICON} style={styles.likeIcon} />
           {state.likeCount !== 0 ? (
-            <Text testID={`${testID}.likeCount`} style={styles.likeCount}>
+            <Text aria-hidden testID={`${testID}.likeCount`} style={styles.likeCount}>
               {state.likeCount}
             </Text>
           ) : null}
-          <Text style={styles.likeCaption}>爱的鼓励</Text>
+          <Text aria-hidden style={styles.likeCaption}>
+            爱的鼓励
+          </Text>
         </Pressable>
       )}
-      {hideSummary ? null : <Text style={styles.heading}>{`评论${state.count}条`}</Text>}
+      {hideSummary ? null : (
+        <Text accessibilityRole="header" style={styles.heading}>{`评论${state.count}条`}</Text>
+      )}
       {comments.map((comment) => (
         <CommentRow key={comment.id} comment={comment} testID={`${testID}.item.${comment.id}`} />
       ))}
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
   like: { alignItems: 'center', paddingVertical: 20 },
   likeIcon: { width: 36, height: 36 },
   likeCount: { marginTop: 4, fontSize: 14, color: ORANGE },
-  likeCaption: { marginTop: 4, fontSize: 12, color: '#999' },
+  likeCaption: { marginTop: 4, fontSize: 12, color: NOTE_COLOR },
   heading: {
     paddingHorizontal: 15,
     paddingVertical: 12,
@@ -106,9 +114,9 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, marginLeft: 10 },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, fontSize: 14, color: '#666' },
-  time: { marginLeft: 10, fontSize: 12, color: '#aaa' },
+  time: { marginLeft: 10, fontSize: 12, color: NOTE_COLOR },
   content: { marginTop: 6, fontSize: 15, lineHeight: 22, color: '#333' },
-  notice: { paddingVertical: 14, textAlign: 'center', fontSize: 13, color: '#999' },
+  notice: { paddingVertical: 14, textAlign: 'center', fontSize: 13, color: NOTE_COLOR },
   more: { color: ORANGE },
   end: { height: 30 },
 });

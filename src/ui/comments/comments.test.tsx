@@ -73,7 +73,7 @@ describe('CommentList', () => {
       'comment/query/list',
     ]);
     expect(screen.getByText('评论12条')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByLabelText('2 爱的鼓励')).toBeTruthy();
     expect(screen.getAllByText('3小时前')).toHaveLength(5);
 
     for (const shown of ['第7条评论', '第2条评论']) {
@@ -182,23 +182,23 @@ describe('CommentList', () => {
   test('a like raises the count once; a second tap sends nothing', async () => {
     const feeds = fakeFeeds(1, { comment: 1, like: 2, userLike: 0 });
     renderList({ moduleName: 'post', objectId: 3 });
-    await screen.findByText('2');
+    await screen.findByLabelText('2 爱的鼓励');
 
-    fireEvent.press(screen.getByLabelText('爱的鼓励'));
-    await screen.findByText('3');
-    fireEvent.press(screen.getByLabelText('已鼓励'));
+    fireEvent.press(screen.getByLabelText('2 爱的鼓励'));
+    await screen.findByLabelText('已鼓励 3 爱的鼓励');
+    fireEvent.press(screen.getByLabelText('已鼓励 3 爱的鼓励'));
     await act(async () => {});
 
     expect(feeds.sent('like/add')).toHaveLength(1);
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByLabelText('已鼓励 3 爱的鼓励')).toBeTruthy();
   });
 
   test('an object the parent has liked before shows as liked and sends no like', async () => {
     const feeds = fakeFeeds(0, { comment: 0, like: 5, userLike: true });
     renderList();
-    await screen.findByText('5');
+    await screen.findByLabelText('已鼓励 5 爱的鼓励');
 
-    fireEvent.press(screen.getByLabelText('已鼓励'));
+    fireEvent.press(screen.getByLabelText('已鼓励 5 爱的鼓励'));
     await act(async () => {});
 
     expect(feeds.sent('like/add')).toHaveLength(0);
@@ -210,7 +210,7 @@ describe('CommentList', () => {
     fireEvent.press(await screen.findByText('加载更多'));
 
     await screen.findByText('没有更多啦');
-    expect(screen.queryByText('爱的鼓励')).toBeNull();
+    expect(screen.queryByLabelText(/鼓励/)).toBeNull();
     expect(screen.queryByText(/^评论\d+条$/)).toBeNull();
   });
 

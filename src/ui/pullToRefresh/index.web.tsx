@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { attachPullGesture, PULL_TEXTS, PULL_TRIGGER, pullPhase, stripHeight } from './pullGesture';
 import type { PullToRefreshProps } from './types';
+import { NOTE_COLOR } from '../styles';
 
 export type { PullToRefreshProps } from './types';
 
@@ -40,7 +41,9 @@ export default function PullToRefresh({
     <View ref={frame} style={styles.frame}>
       {height > 0 ? (
         <View testID={`${testID}.indicator`} style={[styles.strip, { height }]}>
-          {phase === 'refreshing' ? <ActivityIndicator size="small" color="#999" /> : null}
+          {phase === 'refreshing' ? (
+            <ActivityIndicator size="small" color="#999" accessibilityLabel="正在刷新" />
+          ) : null}
           <Text style={styles.text}>{PULL_TEXTS[phase]}</Text>
         </View>
       ) : null}
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingBottom: 12,
   },
-  text: { fontSize: 13, color: '#999', marginLeft: 6 },
+  text: { fontSize: 13, color: NOTE_COLOR, marginLeft: 6 },
 });

@@ -68,9 +68,9 @@ describe('WheelPicker', () => {
   test('a tap on a visible choice selects it; "确定" hands over every wheel', () => {
     const { onOk } = show();
     layOut();
-    fireEvent.press(screen.getByRole('button', { name: '03月' }));
-    fireEvent.press(screen.getByRole('button', { name: '2018年' }));
-    expect(screen.getByRole('button', { name: '2018年' })).toBeSelected();
+    fireEvent.press(screen.getByRole('option', { name: '03月' }));
+    fireEvent.press(screen.getByRole('option', { name: '2018年' }));
+    expect(screen.getByRole('option', { name: '2018年' })).toBeSelected();
 
     fireEvent.press(screen.getByTestId('p.ok'));
     expect(onOk).toHaveBeenCalledWith(['2018年', '03月', '01日']);

@@ -1,7 +1,7 @@
 import PickerView from '@ant-design/react-native/lib/picker-view';
 import type { PickerColumnItem } from '@ant-design/react-native/lib/picker-view/PropsType';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { sharedStyles } from '../styles';
 import { useWheelTurn } from './useWheelTurn';
@@ -29,14 +29,18 @@ export type WheelPickerProps = {
 // A bottom wheel picker over the app's one picker mask. A tap on a visible choice selects it,
 // as does turning the wheel by finger or, in the browser, by mouse wheel.
 export default function WheelPicker(props: WheelPickerProps) {
+  // A closed picker leaves nothing behind: in the browser a hidden modal would linger as an
+  // unnamed dialog.
+  if (!props.visible) return null;
   return (
     <Modal
       transparent
-      visible={props.visible}
+      aria-label={props.title}
+      visible
       animationType="fade"
       onRequestClose={props.onDismiss}
     >
-      {props.visible ? <PickerPanel {...props} /> : null}
+      <PickerPanel {...props} />
     </Modal>
   );
 }
@@ -64,8 +68,9 @@ function PickerPanel({
   const renderLabel = (item: PickerColumnItem, _index: number, column: number) => {
     const chosen = String(item.value) === current[column];
     return (
+      // A choice on a wheel, as an option of a list: it can carry the chosen state.
       <Pressable
-        accessibilityRole="button"
+        role="option"
         aria-selected={chosen}
         style={styles.choice}
         onPress={() => setCurrent((now) => chooseOnWheel(wheels, now, column, String(item.value)))}
@@ -108,7 +113,8 @@ function PickerPanel({
             <Text style={styles.actionText}>确定</Text>
           </Pressable>
         </View>
-        <View ref={wheelsView}>
+        {/* React Native's types lack the list box role; the web build passes it on. */}
+        <View ref={wheelsView} role={'listbox' as ViewProps['role']} aria-label={title}>
           <PickerView
             data={data}
             cols={cols}
