@@ -1,5 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
+import type { ExamProject } from '../services/ExamApi';
 import type { UserInfo } from '../services/TokenStore';
 import type { BarStyle } from '../ui/BackButton';
 
@@ -129,7 +130,7 @@ export type RouteParams = {
   Feedback: undefined;
   MediaPreview: { url: string; type: 'picture' | 'image' | 'video' };
   Reserve: undefined;
-  FillReserve: { reserveInfo: Record<string, unknown> };
+  FillReserve: { reserveInfo: ExamProject };
   ReserveSuccess: undefined;
 };
 
