@@ -1,5 +1,4 @@
-import type { HeaderParams } from '../../app/routes';
-import type { BarStyle } from '../../ui/BackButton';
+import type { BarStyle, HeaderParams } from '../../base/routes';
 import ScreenHeader from '../../ui/ScreenHeader';
 
 type Props = {

@@ -2,10 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import { Routes, type ParamsOf } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import type { ExamProject } from '../../services/ExamApi';
 import { PLACEHOLDER_COLOR } from '../../ui/styles';
 import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import BabyProfilePickers, { type BabyPickerKind } from '../account/BabyProfilePickers';
@@ -36,8 +37,10 @@ const ROWS: FormRow[] = [
 // The booking form of the chosen offer: the child's and the parent's data.
 export default function FillReserveScreen() {
   const { reserveInfo, ...back } = (useRoute().params ?? {}) as Partial<ParamsOf<'FillReserve'>>;
+  // The list passes the offer as the server gave it.
+  const offer = reserveInfo as ExamProject | undefined;
   const open = useOpenRoute();
-  const booking = useFillReserve(reserveInfo, () =>
+  const booking = useFillReserve(offer, () =>
     open(Routes.ReserveSuccess, { headerBg: HEADER_BG, barStyle: BAR_STYLE }),
   );
   const { form, change } = booking;
@@ -90,7 +93,7 @@ export default function FillReserveScreen() {
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.type}>
-          评估类型：<Text style={styles.typeTitle}>{reserveInfo?.title ?? ''}</Text>
+          评估类型：<Text style={styles.typeTitle}>{offer?.title ?? ''}</Text>
         </Text>
         {ROWS.map(drawRow)}
       </ScrollView>

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import { Routes, type ParamsOf } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import type { ExamProject } from '../../services/ExamApi';
 import { useScreenStatusBar } from '../../ui/useScreenStatusBar';

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import { Routes, type ParamsOf } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import { EVALUATION_HOTLINE } from '../../services/AppConfig';
 import { useScreenStatusBar } from '../../ui/useScreenStatusBar';

@@ -1,7 +1,7 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import ExamApi, { type ExamProject } from '../../services/ExamApi';
 import UserApi from '../../services/UserApi';
 import { parseTimeStamp } from '../../ui/FormatUtils';

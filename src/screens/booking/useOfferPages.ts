@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import ExamApi, { type ExamProject } from '../../services/ExamApi';
 
 export const OFFER_PAGE_SIZE = 10;
