@@ -51,6 +51,14 @@ async function scrollOffersTo(title: string) {
   throw new Error(`${title} did not show`);
 }
 
+// The child record has arrived in the form.
+const formPrefilled = () =>
+  journey.page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="fillReserve.babyName"]') as HTMLInputElement | null)
+        ?.value === '小雨',
+  );
+
 const valueOf = (row: string) => journey.page.getByTestId(`fillReserve.${row}.value`).textContent();
 
 test('from the home banner the parent pages through the offers and books one with the form prefilled', async () => {
@@ -76,11 +84,7 @@ test('from the home banner the parent pages through the offers and books one wit
   await page.getByTestId('reserve.offer.0.book').click();
   await page.getByTestId('fillReserve').waitFor();
   await page.getByText('孤独症综合评估').last().waitFor();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="fillReserve.babyName"]') as HTMLInputElement | null)
-        ?.value === '小雨',
-  );
+  await formPrefilled();
   assert.equal(await page.getByTestId('fillReserve.parentPhone').inputValue(), demoMobile);
   assert.deepEqual(
     [await valueOf('gender'), await valueOf('birth'), await valueOf('level')],
@@ -128,11 +132,7 @@ test('booking the fully booked offer shows the refusal and keeps the form', asyn
   await page.getByTestId('reserve').waitFor();
   await page.getByTestId('reserve.offer.12.book').click();
   await page.getByText('专家门诊评估').last().waitFor();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="fillReserve.babyName"]') as HTMLInputElement | null)
-        ?.value === '小雨',
-  );
+  await formPrefilled();
   await page.getByText('提交资料').click();
   await page.getByText('该评估项目已约满，请选择其他评估').waitFor();
   await screenshot(page, 'booking-refused');
