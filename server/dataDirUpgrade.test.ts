@@ -51,6 +51,12 @@ function readDb(dataDir: string) {
 
 const startOn = (dataDir: string) => buildServer(settingsFor(dataDir));
 
+// Modules that came after the fixture was written: they add their own tables and seed once.
+const LATER_MODULES = { migrations: ['exam-1-projects-bookings'], seeded: ['exam'] };
+
+const rowsOf = (rows: Record<string, unknown>, tables: string[]) =>
+  Object.fromEntries(tables.map((table) => [table, rows[table]]));
+
 test('an old data dir: the new owners adopt its tables and nothing is seeded twice', async () => {
   const dataDir = oldDataDir();
   const before = readDb(dataDir);
@@ -58,16 +64,19 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  expect(after.rows).toEqual(before.rows);
+  expect(rowsOf(after.rows, Object.keys(before.rows))).toEqual(before.rows);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   expect(after.migrations).toEqual(
     [
       ...before.migrations,
       'consult-1-experts-offers-applies',
       'lessons-1-teachers-lessons-progress',
+      ...LATER_MODULES.migrations,
     ].sort(),
   );
-  expect(after.seeded).toEqual([...before.seeded, 'consult', 'lessons'].sort());
+  expect(after.seeded).toEqual(
+    [...before.seeded, 'consult', 'lessons', ...LATER_MODULES.seeded].sort(),
+  );
 
   // A second start changes nothing either.
   await (await startOn(dataDir)).close();
