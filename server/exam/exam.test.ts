@@ -18,10 +18,8 @@ type Offer = { id: number; title: string; price?: number };
 const page = async (pageNumber: number, pageSize = 10): Promise<Offer[]> =>
   (await server.get(LIST, { pageNumber, pageSize })).json().data;
 
-const allOffers = async () => [...(await page(1, 50))];
-
 const offerTitled = async (title: string) =>
-  (await allOffers()).find((offer) => offer.title === title) as Offer;
+  (await page(1, 50)).find((offer) => offer.title === title) as Offer;
 
 const BIRTH = Math.floor(Date.UTC(2016, 4, 20) / 1000);
 const booking = (examId: number, changes: Record<string, string | number> = {}) => ({
@@ -123,9 +121,10 @@ test.each([
   expect(reply.json()).toEqual({ result: 9, message, data: null });
 });
 
-test('booking needs a signed-in account; the listing is gone without dev tools', async () => {
+test('booking needs a signed-in account; the listing is for this machine and gone without dev tools', async () => {
   const [offer] = await page(1);
   expect((await server.post(APPLY, booking(offer.id))).json().result).toBe(5);
+  expect((await server.get(BOOKINGS, {}, { from: '192.168.1.23' })).statusCode).toBe(403);
   const closed = await startTestServer({ DEV_TOOLS: 'off' });
   expect((await closed.get(BOOKINGS)).statusCode).toBe(404);
   await closed.close();
