@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { readSettings } from '../server/settings';
 import { signInAsDemoParent } from './fixtures/homeTab';
-import { pickOnWheel } from './fixtures/wheelPicker';
+import { tapOnWheel } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -92,7 +92,7 @@ test('from the home banner the parent pages through the offers and books one wit
   );
 
   await page.getByTestId('fillReserve.level').click();
-  await pickOnWheel(page, '重度自闭', 'fillReserve.picker.ok');
+  await tapOnWheel(page, '重度自闭', 'fillReserve.picker.ok');
   assert.equal(await valueOf('level'), '重度自闭');
   await page.getByTestId('fillReserve.parentName').fill('小雨妈妈');
   await page.getByText('提交资料').click();
