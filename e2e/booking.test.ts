@@ -71,6 +71,18 @@ test('from the home banner the parent pages through the offers and books one wit
   assert.equal(await page.getByTestId('reserve.offer.0.price').textContent(), '¥ 380.00');
   assert.equal(await page.getByTestId('reserve.offer.3.price').textContent(), '¥ ');
 
+  // Pulling down at the top starts over from the first page.
+  const box = await page.getByTestId('reserve.list').boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + 200];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 6 });
+  await page.getByText('释放立即刷新').waitFor();
+  await page.mouse.up();
+  await page.getByTestId('reserve.refresh.indicator').waitFor({ state: 'detached' });
+  assert.deepEqual(offerPages, ['1', '1']);
+
   await scrollOffersTo('专家门诊评估');
   // The last page was short: a further drag to the end asks for nothing.
   await page.getByTestId('reserve.list').evaluate((element) => {
@@ -78,7 +90,7 @@ test('from the home banner the parent pages through the offers and books one wit
     element.scrollTop = element.scrollHeight;
   });
   await page.getByTestId('reserve.offer.12.book').waitFor();
-  assert.deepEqual(offerPages, ['1', '2']);
+  assert.deepEqual(offerPages, ['1', '1', '2']);
   await screenshot(page, 'booking-offers');
 
   await page.getByTestId('reserve.offer.0.book').click();

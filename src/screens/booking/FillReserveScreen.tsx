@@ -108,7 +108,7 @@ export default function FillReserveScreen() {
       </Pressable>
       <BabyProfilePickers
         open={picker}
-        testID="fillReserve"
+        testID="fillReserve.picker"
         levels={LEVEL_CHOICES}
         birthTimeArr={form.birthTimeArr}
         babyGender={form.babyGender}

@@ -66,7 +66,8 @@ async function renderReserve() {
 
 const list = () => screen.getByTestId('reserve.list');
 const reachEnd = () => act(async () => list().props.onEndReached());
-const pullToRefresh = () => act(async () => list().props.onRefresh());
+const refreshControl = () => list().props.refreshControl.props;
+const pullToRefresh = () => act(async () => refreshControl().onRefresh());
 
 beforeEach(() => clearPageViews());
 afterEach(() => setTransport());
@@ -143,11 +144,11 @@ test('pull-to-refresh is ignored while a page loads, and otherwise starts over f
   const pages: Parameters<typeof serve>[0] = { 1: first.answer };
   const requests = serve(pages);
   await renderReserve();
-  expect(list().props.refreshing).toBe(true);
+  expect(refreshControl().refreshing).toBe(true);
   await pullToRefresh();
   expect(pageNumbers(requests)).toEqual(['1']);
   await first.release(page(offers(4)));
-  expect(list().props.refreshing).toBe(false);
+  expect(refreshControl().refreshing).toBe(false);
   pages[1] = page(offers(4, 21));
 
   await pullToRefresh();
@@ -161,7 +162,7 @@ test('a failed page keeps what the list had and shows no message', async () => {
   await renderReserve();
   await screen.findByText('评估10', {}, WAIT);
   await reachEnd();
-  await waitFor(() => expect(list().props.refreshing).toBe(false), WAIT);
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false), WAIT);
   expect(list().props.data).toHaveLength(10);
   expect(screen.queryByText('服务繁忙')).toBeNull();
   // The same page is asked for again at the next end.

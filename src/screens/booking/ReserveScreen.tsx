@@ -7,6 +7,7 @@ import { PageNames } from '../../base/pageNames';
 import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import type { ExamProject } from '../../services/ExamApi';
+import PullToRefresh from '../../ui/pullToRefresh';
 import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import BookingHeader from './BookingHeader';
 import OfferCard, { ORANGE } from './OfferCard';
@@ -49,17 +50,17 @@ export default function ReserveScreen() {
           暂无预约
         </Text>
       ) : (
-        <FlatList
-          testID="reserve.list"
-          data={pages.data}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          refreshing={pages.loading}
-          onRefresh={refresh}
-          onEndReached={() => void loadPage()}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={<View style={styles.footer} />}
-        />
+        <PullToRefresh refreshing={pages.loading} onRefresh={refresh} testID="reserve.refresh">
+          <FlatList
+            testID="reserve.list"
+            data={pages.data}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onEndReached={() => void loadPage()}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={<View style={styles.footer} />}
+          />
+        </PullToRefresh>
       )}
     </View>
   );
