@@ -3,6 +3,7 @@ import consult from './consult';
 import type { ServerModule } from './core/module';
 import exam from './exam';
 import info from './info';
+import interaction from './interaction';
 import lessons from './lessons';
 import member from './member';
 import messages from './messages';
@@ -20,5 +21,6 @@ export const modules: ServerModule[] = [
   info,
   consult,
   lessons,
+  interaction,
   exam,
 ];
