@@ -58,7 +58,8 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  expect(after.rows).toEqual(before.rows);
+  // Tables added since start empty; those of the old data dir keep their rows.
+  expect(after.rows).toMatchObject(before.rows);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   // Later steps of any module run as well; the adopted ones are recorded without running.
   expect(after.migrations).toEqual(
