@@ -95,6 +95,8 @@ export function helloWorldServer(): Promise<{ url: string; stop: () => void }> {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Never outlives the benchmark, whatever stops it.
+  process.on('exit', () => child.kill('SIGTERM'));
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {

@@ -37,7 +37,12 @@ async function main() {
     const load = (url: string, headers: Record<string, string> = {}) =>
       autocannon({ url, connections: CONNECTIONS, duration: DURATION_SECONDS, headers });
     const hello = await helloWorldServer();
-    const anchor = await load(hello.url).finally(hello.stop);
+    let anchor: autocannon.Result;
+    try {
+      anchor = await load(hello.url);
+    } finally {
+      hello.stop();
+    }
     const result = await load(server.url + PATH, { oauthToken: token });
     const rps = (run: autocannon.Result) => Math.round(run.requests.average);
     console.log(`GET /rh/test/user/info/self, ${CONNECTIONS} connections, ${DURATION_SECONDS} s`);
