@@ -58,17 +58,25 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  expect(after.rows).toEqual(before.rows);
+  // Modules that came after this data dir add their tables and demo data (the interaction service
+  // its comments, likes and the five members who wrote them); the old tables keep their rows.
+  const { users, ...rows } = after.rows;
+  const { users: usersBefore, ...rowsBefore } = before.rows;
+  expect(rows).toMatchObject(rowsBefore);
+  expect(users).toBe(Number(usersBefore) + 5);
+  expect(after.rows.interaction_comments).toBeGreaterThan(0);
+  expect(after.rows.interaction_likes).toBeGreaterThan(0);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   // Later steps of any module run as well; the adopted ones are recorded without running.
   expect(after.migrations).toEqual(
     expect.arrayContaining([
       ...before.migrations,
       'consult-1-experts-offers-applies',
+      'interaction-1-comments-likes',
       'lessons-1-teachers-lessons-progress',
     ]),
   );
-  expect(after.seeded).toEqual([...before.seeded, 'consult', 'lessons'].sort());
+  expect(after.seeded).toEqual([...before.seeded, 'consult', 'interaction', 'lessons'].sort());
 
   // A second start changes nothing either.
   await (await startOn(dataDir)).close();
