@@ -19,9 +19,14 @@ const Root = createAppStack();
 const AuthStack = createAppStack();
 const MainStack = createAppStack();
 
+// In a browser the stack lets a screen grow past the window and the page scroll instead;
+// screens here scroll their own lists, as on a phone, so each card keeps the window's height.
+const CARD_STYLE = { flex: 1 };
+
 const branchOptions = () => ({
   ...ScreenSettings.navigationOption(),
   headerShown: false,
+  cardStyle: CARD_STYLE,
   ...modalTransition,
 });
 
