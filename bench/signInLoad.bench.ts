@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/testing/startServer';
+import { ratio } from './anchors';
 
 const CONNECTIONS = 10;
 const DURATION_SECONDS = 5;
@@ -81,9 +82,9 @@ async function main() {
       `  with ${SIGN_INS_IN_FLIGHT} wrong sign-ins:   p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms` +
         ` (${Math.round(signIns / DURATION_SECONDS)} sign-ins answered per second)`,
     );
-    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : `${a} vs 0`);
     console.log(
-      `  ratio under load: p50 ${ratio(loaded.latency.p50, alone.latency.p50)}x, p99 ${ratio(loaded.latency.p99, alone.latency.p99)}x (goal: within 2x)`,
+      `  under load: p50 ${ratio(loaded.latency.p50, alone.latency.p50)}, ` +
+        `p99 ${ratio(loaded.latency.p99, alone.latency.p99)} the same file served alone (goal: within x2)`,
     );
     console.log(
       `  errors: ${alone.errors + loaded.errors}, non-2xx ${alone.non2xx + loaded.non2xx}`,
