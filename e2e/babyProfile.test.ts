@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './accessibility';
+import { chosenOnWheel, tapOnWheel as tapOnWheelOf } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -54,17 +55,8 @@ async function registerThroughTheApp() {
   await page.getByTestId('register.submit').click();
 }
 
-// The open picker's choice with this text, once the wheel shows it as chosen.
-const chosen = (text: string) =>
-  journey.page.locator('[aria-selected="true"]', { hasText: new RegExp(`^${text}$`) });
-
-// Taps a visible choice of the open picker, as a parent does, then confirms.
-async function tapOnWheel(text: string) {
-  const { page } = journey;
-  await page.getByRole('option', { name: text, exact: true }).click();
-  await chosen(text).waitFor();
-  await page.getByTestId('babyProfile.picker.ok').click();
-}
+const chosen = (text: string) => chosenOnWheel(journey.page, text);
+const tapOnWheel = (text: string) => tapOnWheelOf(journey.page, text, 'babyProfile.picker.ok');
 
 test('a new parent records the child with a diagnosis picture, lands on Home and finds it kept', async () => {
   const { page, server } = journey;
@@ -94,6 +86,9 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('babyProfile.photos.add').click();
+  // The chooser offers only the kinds the list can upload.
+  const offered = await (await chooser).element().getAttribute('accept');
+  assert.equal(offered, '.png,.jpg,.gif,.bmp,.jpeg');
   await (await chooser).setFiles(DIAGNOSIS_PNG);
   // Uploaded: the tile shows the server's scaled copy instead of the local file.
   await page.waitForFunction(
