@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { readSettings } from '../server/settings';
 import { signInAsDemoParent } from './fixtures/homeTab';
 import { tapOnWheel } from './fixtures/wheelPicker';
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -91,6 +92,7 @@ test('from the home banner the parent pages through the offers and books one wit
   });
   await page.getByTestId('reserve.offer.12.book').waitFor();
   assert.deepEqual(offerPages, ['1', '1', '2']);
+  await expectAccessible(page, 'offers');
   await screenshot(page, 'booking-offers');
 
   await page.getByTestId('reserve.offer.0.book').click();
@@ -102,8 +104,11 @@ test('from the home banner the parent pages through the offers and books one wit
     [await valueOf('gender'), await valueOf('birth'), await valueOf('level')],
     ['女', '2016年05月20日', '轻度自闭'],
   );
+  await expectAccessible(page, 'booking form');
 
   await page.getByTestId('fillReserve.level').click();
+  await page.getByRole('dialog').waitFor();
+  await expectAccessible(page, 'level picker');
   await tapOnWheel(page, '重度自闭', 'fillReserve.picker.ok');
   assert.equal(await valueOf('level'), '重度自闭');
   await page.getByTestId('fillReserve.parentName').fill('小雨妈妈');
@@ -117,6 +122,7 @@ test('from the home banner the parent pages through the offers and books one wit
     await page.getByTestId('reserveSuccess.hotline').textContent(),
     '如有疑问，请致电：010-88880000',
   );
+  await expectAccessible(page, 'booking confirmed');
   await screenshot(page, 'booking-confirmed');
 
   const [stored] = await bookingsOfDemoParent();
@@ -147,6 +153,7 @@ test('booking the fully booked offer shows the refusal and keeps the form', asyn
   await formPrefilled();
   await page.getByText('提交资料').click();
   await page.getByText('该评估项目已约满，请选择其他评估').waitFor();
+  await expectAccessible(page, 'booking refused');
   await screenshot(page, 'booking-refused');
   assert.equal(await page.getByTestId('reserveSuccess').count(), 0);
   assert.equal(await page.getByTestId('fillReserve.babyName').inputValue(), '小雨');
