@@ -59,7 +59,26 @@ export async function expectAccessible(page: Page, screen: string) {
   assert.deepEqual(blockingFindings(violations), [], `accessibility of ${screen}`);
 }
 
+// Waits, within a bound, until nothing fades any more: a text caught half faded in fails its
+// contrast with a colour it never really has.
+async function settled(page: Page) {
+  // No named functions inside: the test runner's transpiler would wrap them in a helper that
+  // the page does not have.
+  await page.evaluate(async () => {
+    let before = '';
+    for (let look = 0; look < 100; look += 1) {
+      const now = Array.from(document.querySelectorAll('*'), (element) => {
+        return getComputedStyle(element).opacity;
+      }).join();
+      if (now === before) return;
+      before = now;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+}
+
 export async function scanPage(page: Page): Promise<Violation[]> {
+  await settled(page);
   // Evaluated over the debugging protocol, so that the page's script policy does not stop it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(async () => {
