@@ -1,4 +1,5 @@
 import account from './account';
+import community from './community';
 import consult from './consult';
 import type { ServerModule } from './core/module';
 import info from './info';
@@ -21,4 +22,5 @@ export const modules: ServerModule[] = [
   consult,
   lessons,
   interaction,
+  community,
 ];

@@ -15,9 +15,3 @@ export function acceptCounterUpdates(api: Api, paths: string[]) {
     );
   }
 }
-
-// The post service's updates, kept here until the posts have a module of their own.
-export const POST_COUNTER_PATHS = [
-  `${MEMBER}/bbs/post/update/comment`,
-  `${MEMBER}/bbs/post/update/like`,
-];
