@@ -1,4 +1,3 @@
-import { MEMBER } from '../core/paths';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { ok } from '../envelope';
