@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, createAction, createSlice } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -12,15 +12,12 @@ import {
   type Storage,
 } from 'redux-persist';
 
+import { userDetailData } from '../base/storeActions';
 import { keyValueStore } from '../platform/storage';
 
 export const PERSIST_KEY = 'root';
 
-// The post list of the last user page shown. The store keeps its own copy: the page goes on
-// changing its list, and the store's state must never change under it.
-export const userDetailData = createAction('USERDETAILDATA', (data: readonly unknown[]) => ({
-  payload: { data: JSON.parse(JSON.stringify(data)) as unknown[] },
-}));
+export { userDetailData };
 
 export type UserStoreState = {
   result: number;

@@ -12,7 +12,7 @@ import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
 import type { SwiperPicHandle } from './SwiperPic';
-import { useDragEnd } from './useDragEnd';
+import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
 
 // The status bar background the home tab sets on Android.
 export const HOME_HEADER_BG = 'transparent';
