@@ -1,23 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes, type ScreenRoute } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
-import ScreenHeader from '../../ui/ScreenHeader';
-import { useReaderStatusBar } from '../home/useArticleDetail';
 import BottomButton from './BottomButton';
+import CommunityFrame from './CommunityFrame';
 import DistributeViewer from './DistributeViewer';
 import PictureSlots from './PictureSlots';
 import { ORANGE } from './PostCard';
@@ -31,7 +21,6 @@ export const TITLE_MAX_LENGTH = 25;
 export default function DistributeScreen() {
   const { params = {} } = useRoute<ScreenRoute<'Distribute'>>();
   const open = useOpenRoute();
-  const { height } = useWindowDimensions();
   const onPublished = useCallback(
     (postid: number) =>
       open(Routes.TopicDetail, { postid, headerBg: HEADER_BG, barStyle: BAR_STYLE }),
@@ -39,23 +28,17 @@ export default function DistributeScreen() {
   );
   const { form, update, viewer, setViewer, buttonShow, selectPicture, removePic, post } =
     useDistribute(params, onPublished);
-  useReaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.Distribute);
 
   return (
-    <View
+    <CommunityFrame
       testID="distribute"
-      style={[styles.screen, Platform.OS === 'web' ? { maxHeight: height } : null]}
+      title="发布"
+      headerBg={HEADER_BG}
+      barStyle={BAR_STYLE}
+      opener={params}
+      background="#fff"
     >
-      <ScreenHeader
-        showBack
-        title="发布"
-        barBgColor={HEADER_BG}
-        barStyle={BAR_STYLE}
-        barBgColorBack={params.headerBg}
-        barStyleBack={params.barStyle}
-        translucentBack={params.translucent}
-      />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.titleLine}>
           <Text style={styles.pen}>✎</Text>
@@ -107,12 +90,11 @@ export default function DistributeScreen() {
           onClose={() => setViewer(null)}
         />
       ) : null}
-    </View>
+    </CommunityFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, paddingHorizontal: 15 },
   titleLine: {
     flexDirection: 'row',

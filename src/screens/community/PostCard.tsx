@@ -1,10 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import AppConfig from '../../services/AppConfig';
 import type { PostEntry } from '../../services/CommunityApi';
+import AuthorHead from './AuthorHead';
 import {
-  ageLine,
   picturesOf,
   postTime,
   shorten,
@@ -38,28 +37,6 @@ export type PostCardProps = PostCardActions & {
   windowWidth: number;
 };
 
-function FeedHead({ entry, onOpenUser }: Pick<PostCardProps, 'entry' | 'onOpenUser'>) {
-  const [, poster] = entry;
-  const age = ageLine(poster);
-  return (
-    <Pressable
-      onPress={() => onOpenUser(poster.id)}
-      accessibilityRole="button"
-      accessibilityLabel={`${poster.name ?? ''}的主页`}
-      style={styles.feedHead}
-    >
-      <Image
-        source={{ uri: poster.picture || AppConfig.USER_DEFAULT_PICTURE }}
-        style={styles.avatar}
-      />
-      <View>
-        <Text style={styles.name}>{poster.name ?? ''}</Text>
-        {age ? <Text style={styles.age}>{age}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
-
 // One post: head, title, text with its topic tag, thumbnails, likes and comments.
 export default function PostCard(props: PostCardProps) {
   const { entry, index, showAvatar, showTopic, last, windowWidth } = props;
@@ -80,7 +57,7 @@ export default function PostCard(props: PostCardProps) {
       )}
       <View style={styles.body}>
         {showAvatar ? (
-          <FeedHead entry={entry} onOpenUser={props.onOpenUser} />
+          <AuthorHead poster={entry[1]} bold onPress={() => props.onOpenUser(entry[1].id)} />
         ) : (
           <Text style={styles.date}>{postTime(post)}</Text>
         )}
@@ -161,10 +138,6 @@ const styles = StyleSheet.create({
   marker: { width: 10, height: 10, borderRadius: 5, backgroundColor: ORANGE, marginTop: 4 },
   line: { flex: 1, width: 1, backgroundColor: '#f5c79a' },
   body: { flex: 1, paddingBottom: 12 },
-  feedHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 10 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#333' },
-  age: { fontSize: 12, color: '#999', marginTop: 3 },
   date: { fontSize: 13, color: '#999', marginBottom: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 6 },
   text: { fontSize: 14, lineHeight: 21, color: '#555', marginBottom: 8 },

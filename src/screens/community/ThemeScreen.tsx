@@ -1,30 +1,24 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes, type ScreenRoute } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import PullToRefresh from '../../ui/pullToRefresh';
-import ScreenHeader from '../../ui/ScreenHeader';
-import { useReaderStatusBar } from '../home/useArticleDetail';
 import BottomButton from './BottomButton';
+import CommunityFrame from './CommunityFrame';
 import PostCardList from './PostCardList';
 import ThemeHeader, { ThemeEmpty } from './ThemeHeader';
 import { useTheme } from './useTheme';
-
-const HEADER_BG = '#FF7F00';
-const BAR_STYLE = 'light-content';
 
 // A topic with its posts and the way to take part.
 export default function ThemeScreen() {
   const { params = { topicid: '' } } = useRoute<ScreenRoute<'Theme'>>();
   const open = useOpenRoute();
-  const { height } = useWindowDimensions();
   const theme = useTheme(params.topicid);
   const { posts } = theme;
-  useReaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.Theme);
 
   const toDistribute = () =>
@@ -35,19 +29,14 @@ export default function ThemeScreen() {
     });
 
   return (
-    <View
+    <CommunityFrame
       testID="theme"
-      style={[styles.screen, Platform.OS === 'web' ? { maxHeight: height } : null]}
+      title="话题详情"
+      headerBg="#FF7F00"
+      barStyle="light-content"
+      opener={params}
+      background="#f5f5f5"
     >
-      <ScreenHeader
-        showBack
-        title="话题详情"
-        barBgColor={HEADER_BG}
-        barStyle={BAR_STYLE}
-        barBgColorBack={params.headerBg}
-        barStyleBack={params.barStyle}
-        translucentBack={params.translucent}
-      />
       <PullToRefresh refreshing={theme.loading} onRefresh={theme.refresh} testID="theme.refresh">
         <PostCardList
           testID="theme.list"
@@ -62,12 +51,12 @@ export default function ThemeScreen() {
         />
       </PullToRefresh>
       <BottomButton testID="theme.join" plus label="参与话题" onPress={toDistribute} />
-    </View>
+    </CommunityFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
   list: { flex: 1 },
+  // Room for the fixed button under the last card.
   footer: { height: 84 },
 });

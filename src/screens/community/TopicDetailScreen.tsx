@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,54 +15,39 @@ import { PageNames } from '../../base/pageNames';
 import { Routes, type ScreenRoute } from '../../base/routes';
 import PhotoViewer from '../../media/PhotoViewer';
 import { usePageView } from '../../platform/analytics';
-import AppConfig from '../../services/AppConfig';
 import type { PostDetail } from '../../services/CommunityApi';
 import { InteractionModule } from '../../services/InteractionApi';
 import CommentForm from '../../ui/comments/CommentForm';
 import CommentList from '../../ui/comments/CommentList';
 import PullToRefresh from '../../ui/pullToRefresh';
-import ScreenHeader from '../../ui/ScreenHeader';
-import { useReaderStatusBar } from '../home/useArticleDetail';
+import AuthorHead from './AuthorHead';
+import CommunityFrame from './CommunityFrame';
 import { TOPIC_BLUE } from './PostCard';
-import { ageLine, postTime } from './postFormat';
+import { postTime } from './postFormat';
 import { useTopicDetail } from './useTopicDetail';
 
 const HEADER_BG = '#FF7F00';
 const BAR_STYLE = 'light-content';
 
-function PostBody({
-  detail,
-  pictures,
-  onOpenPicture,
-}: {
+type PostBodyProps = {
   detail: PostDetail;
   pictures: string[];
   onOpenPicture: (index: number) => void;
-}) {
+};
+
+function PostBody({ detail, pictures, onOpenPicture }: PostBodyProps) {
   const open = useOpenRoute();
   const { width } = useWindowDimensions();
   const { post, user } = detail;
-  const age = ageLine(user);
   const side = width - 60;
   return (
     <View style={styles.post}>
-      <Pressable
+      <AuthorHead
         testID="topicDetail.author"
+        poster={user}
         onPress={() => open(Routes.UserDetail, { userid: user.id })}
-        accessibilityRole="button"
-        accessibilityLabel={`${user.name ?? ''}的主页`}
-        style={styles.author}
-      >
-        <Image
-          source={{ uri: user.picture || AppConfig.USER_DEFAULT_PICTURE }}
-          style={styles.avatar}
-        />
-        <View style={styles.authorText}>
-          <Text style={styles.name}>{user.name ?? ''}</Text>
-          {age ? <Text style={styles.age}>{age}</Text> : null}
-        </View>
-        <Text style={styles.time}>{postTime(post)}</Text>
-      </Pressable>
+        right={<Text style={styles.time}>{postTime(post)}</Text>}
+      />
       {post.topic ? (
         <Text
           testID="topicDetail.topic"
@@ -92,28 +76,22 @@ function PostBody({
 // One community post whole, with its likes and comments.
 export default function TopicDetailScreen() {
   const { params = { postid: '' } } = useRoute<ScreenRoute<'TopicDetail'>>();
-  const { height } = useWindowDimensions();
   const { state, pictures, scroll, refresh, openViewer } = useTopicDetail(params.postid);
-  useReaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.TopicDetail);
   const detail = state.topicDetail?.user ? state.topicDetail : null;
   const postId = detail?.post.id;
+  // A new section for every post and every pull.
   const sectionKey = `${postId}-${state.section}`;
 
   return (
-    <View
+    <CommunityFrame
       testID="topicDetail"
-      style={[styles.screen, Platform.OS === 'web' ? { maxHeight: height } : null]}
+      title="帖子详情"
+      headerBg={HEADER_BG}
+      barStyle={BAR_STYLE}
+      opener={params}
+      background="#fff"
     >
-      <ScreenHeader
-        showBack
-        title="帖子详情"
-        barBgColor={HEADER_BG}
-        barStyle={BAR_STYLE}
-        barBgColorBack={params.headerBg}
-        barStyleBack={params.barStyle}
-        translucentBack={params.translucent}
-      />
       <PullToRefresh refreshing={state.loading} onRefresh={refresh} testID="topicDetail.refresh">
         <ScrollView
           ref={scroll}
@@ -146,19 +124,13 @@ export default function TopicDetailScreen() {
           onClose={() => openViewer(null)}
         />
       ) : null}
-    </View>
+    </CommunityFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
   post: { padding: 15 },
-  author: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, marginRight: 10 },
-  authorText: { flex: 1 },
-  name: { fontSize: 15, color: '#333' },
-  age: { fontSize: 12, color: '#999', marginTop: 3 },
   time: { fontSize: 12, color: '#999' },
   topic: { color: TOPIC_BLUE, fontSize: 15, marginBottom: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 8 },
