@@ -58,24 +58,15 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  // The interaction and community services came after this data dir: they add their tables, their
-  // demo comments, likes, posts and follows, and the five members who wrote them; nothing else
-  // changes.
-  const {
-    interaction_comments,
-    interaction_likes,
-    community_follows,
-    community_posts,
-    community_topics,
-    users,
-    ...kept
-  } = after.rows;
-  const { users: usersBefore, ...keptBefore } = before.rows;
-  expect(kept).toEqual(keptBefore);
+  // Modules that came after this data dir add their tables and demo data (the interaction service
+  // its comments, likes and the five members who wrote them); the old tables keep their rows.
+  const { users, ...rows } = after.rows;
+  const { users: usersBefore, ...rowsBefore } = before.rows;
+  expect(rows).toMatchObject(rowsBefore);
   expect(users).toBe(Number(usersBefore) + 5);
-  expect(interaction_comments).toBeGreaterThan(0);
-  expect(interaction_likes).toBeGreaterThan(0);
-  expect({ community_follows, community_posts, community_topics }).toEqual({
+  expect(after.rows.interaction_comments).toBeGreaterThan(0);
+  expect(after.rows.interaction_likes).toBeGreaterThan(0);
+  expect(after.rows).toMatchObject({
     community_follows: 7,
     community_posts: 45,
     community_topics: 4,
@@ -90,7 +81,9 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
       'lessons-1-teachers-lessons-progress',
     ]),
   );
-  expect(after.seeded).toEqual([...before.seeded, 'community', 'consult', 'interaction', 'lessons'].sort());
+  expect(after.seeded).toEqual(
+    [...before.seeded, 'community', 'consult', 'exam', 'interaction', 'lessons'].sort(),
+  );
 
   // A second start changes nothing either.
   await (await startOn(dataDir)).close();

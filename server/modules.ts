@@ -2,6 +2,7 @@ import account from './account';
 import community from './community';
 import consult from './consult';
 import type { ServerModule } from './core/module';
+import exam from './exam';
 import info from './info';
 import interaction from './interaction';
 import lessons from './lessons';
@@ -23,4 +24,5 @@ export const modules: ServerModule[] = [
   lessons,
   interaction,
   community,
+  exam,
 ];

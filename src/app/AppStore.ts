@@ -1,18 +1,7 @@
-import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  persistReducer,
-  persistStore,
-  type Persistor,
-  type Storage,
-} from 'redux-persist';
+import { combineReducers, legacy_createStore as createStore, type Action } from 'redux';
+import { persistReducer, persistStore, type Persistor, type Storage } from 'redux-persist';
 
-import { userDetailData } from '../base/storeActions';
+import { isUserDetailData, userDetailData } from '../base/storeActions';
 import { keyValueStore } from '../platform/storage';
 
 export const PERSIST_KEY = 'root';
@@ -27,33 +16,30 @@ export type UserStoreState = {
   sendSmsResult: number;
 };
 
-const userStore = createSlice({
-  name: 'userStore',
-  initialState: {
-    result: 0,
-    message: '操作成功',
-    data: {},
-    loading: false,
-    sendSmsResult: -1,
-  } as UserStoreState,
-  reducers: {},
-});
+const initialUserStore: UserStoreState = {
+  result: 0,
+  message: '操作成功',
+  data: {},
+  loading: false,
+  sendSmsResult: -1,
+};
+
+// No action changes the user slice; it is kept for the persisted shape.
+const userStore = (state: UserStoreState = initialUserStore): UserStoreState => state;
 
 export type CommunityStoreState = { data: unknown[]; userDetailData: unknown[] };
 
-const communityStore = createSlice({
-  name: 'communityStore',
-  initialState: { data: [], userDetailData: [] } as CommunityStoreState,
-  reducers: {},
-  extraReducers: (builder) =>
-    builder.addCase(userDetailData, (state, action) => {
-      state.userDetailData = action.payload.data;
-    }),
-});
+const initialCommunityStore: CommunityStoreState = { data: [], userDetailData: [] };
+
+const communityStore = (
+  state: CommunityStoreState = initialCommunityStore,
+  action: Action,
+): CommunityStoreState =>
+  isUserDetailData(action) ? { ...state, userDetailData: action.payload.data } : state;
 
 export const rootReducer = combineReducers({
-  userStore: userStore.reducer,
-  communityStore: communityStore.reducer,
+  userStore,
+  communityStore,
 });
 
 export type AppState = ReturnType<typeof rootReducer>;
@@ -63,14 +49,7 @@ export type AppState = ReturnType<typeof rootReducer>;
 // within `timeoutMs` leaves the initial state, so the app still starts (0: wait for ever).
 export function createAppStore(storage: Storage = keyValueStore, timeoutMs = 5000) {
   const reducer = persistReducer({ key: PERSIST_KEY, storage, timeout: timeoutMs }, rootReducer);
-  const store = configureStore({
-    reducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        // redux-persist's own actions carry functions.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
-  });
+  const store = createStore(reducer);
   const persistor: Persistor = persistStore(store);
   return { store, persistor };
 }
@@ -79,5 +58,5 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 
 // A store without persistence, for tests of screens.
 export function createMemoryStore(preloadedState?: Partial<AppState>) {
-  return configureStore({ reducer: rootReducer, preloadedState });
+  return createStore(rootReducer, preloadedState as AppState | undefined);
 }

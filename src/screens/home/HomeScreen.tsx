@@ -1,12 +1,12 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { PushType, type PushInfo } from '../../services/InfoApi';
+import type { PushInfo } from '../../services/InfoApi';
 import PullToRefresh from '../../ui/pullToRefresh';
-import FeedItem from './FeedItem';
+import FeedItem, { FEED_CELL_HEIGHT } from './FeedItem';
 import SectionHeading from './SectionHeading';
 import ServiceBlock from './ServiceBlock';
-import SwiperPic, { type SwiperPicHandle } from './SwiperPic';
+import SwiperPic from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
 
 const feedIcon = require('./images/icon_feed.png');
@@ -16,10 +16,21 @@ const keyOf = (item: PushInfo) => String(item.id);
 // The home tab: banners, the parent's services and the paged feed on one scrolling list. Only
 // the feed cards near the visible area are drawn, so a long feed costs what a short one does.
 export default function HomeScreen() {
-  const carousel = useRef<SwiperPicHandle>(null);
-  const home = useHomeFeed(carousel);
+  const home = useHomeFeed();
   const { state, openFeedEntry } = home;
   const showEmpty = !state.loading && !state.feedLoading && state.feedList.length === 0;
+
+  // Cards have one height, so the list places them without measuring: a jump to the end of a long
+  // feed lands where the cards really are, and costs what it does in a short one.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: FEED_CELL_HEIGHT,
+      offset: headerHeight + FEED_CELL_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
 
   const renderItem = useCallback<ListRenderItem<PushInfo>>(
     ({ item }) => <FeedItem item={item} onOpen={openFeedEntry} />,
@@ -27,8 +38,8 @@ export default function HomeScreen() {
   );
 
   const header = (
-    <View>
-      <SwiperPic ref={carousel} pushType={PushType.banner} onOpen={home.openBanner} />
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+      <SwiperPic banners={state.banners} onOpen={home.openBanner} />
       <ServiceBlock
         consults={state.consults}
         lessons={state.lessons}
@@ -52,6 +63,7 @@ export default function HomeScreen() {
           data={state.feedList}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
           initialNumToRender={8}
