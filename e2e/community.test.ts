@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { back, galleryPhotos, pullDown } from './fixtures/community';
 import { signInAsDemoParent } from './fixtures/homeTab';
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -26,6 +27,7 @@ test('a post from the home feed, its author followed and unfollowed', async () =
   await page.getByTestId('topicDetail').getByText('帖子详情').waitFor();
   await page.getByTestId('topicDetail.author').waitFor();
   await page.getByTestId('comments').getByText('评论2条').waitFor();
+  await expectAccessible(page, 'post detail');
 
   await page.getByTestId('topicDetail.author').click();
   await page.getByTestId('userDetail.counts').waitFor();
@@ -33,6 +35,7 @@ test('a post from the home feed, its author followed and unfollowed', async () =
   await page.getByText('+ 关注').click();
   await page.getByText('已关注').waitFor();
   assert.equal(await fans(), before + 1);
+  await expectAccessible(page, 'member page');
 
   // A reload brings the server's count, which already holds the follow.
   const reloaded = page.waitForResponse((response) => response.url().includes('/user/info?'));
@@ -66,6 +69,7 @@ test('from the post, its topic; publishing there returns to the post detail with
     await (await chooser).setFiles(photo);
   }
   await page.locator('[data-testid="distribute.picture.1"] img').waitFor();
+  await expectAccessible(page, 'publishing');
   await screenshot(page, 'community-distribute');
 
   await page.getByText('发布', { exact: true }).last().click();
@@ -77,6 +81,7 @@ test('from the post, its topic; publishing there returns to the post detail with
   assert.equal(await page.getByTestId('topicDetail.picture.2').count(), 0);
   await page.getByTestId('comments').getByText('还没人发表评论').waitFor();
   assert.equal(await page.getByTestId('topicDetail').count(), 1);
+  await expectAccessible(page, 'published post');
   await screenshot(page, 'community-published');
 });
 
@@ -110,6 +115,7 @@ test('a topic from the home feed: paged to the end, published into, refreshed, a
   );
   // No tag of its own topic on the topic's screen.
   assert.equal(await page.locator('[data-testid="theme.list"] [data-testid$=".topic"]').count(), 0);
+  await expectAccessible(page, 'topic');
 
   await page.getByText('参与话题', { exact: true }).click();
   await page.getByPlaceholder('写下你想分享的精彩内容吧').fill('话题里的新帖子');

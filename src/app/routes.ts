@@ -52,4 +52,3 @@ export const isTabRoute = (name: RouteName): name is TabRoute =>
 export function routesOf(branch: Branch): readonly RouteName[] {
   return branch === Navigators.Auth ? AUTH_ROUTES : MAIN_ROUTES;
 }
-

@@ -28,7 +28,8 @@ jest.mock('../platform/html', () => {
     ),
   };
 });
-jest.setTimeout(120_000);
+// Every screen in one test, each waiting on the real server: generous under a full parallel run.
+jest.setTimeout(300_000);
 configure({ asyncUtilTimeout: 10_000 });
 
 // Screens shown before signing in; every other one is shown to the signed-in demo parent.
@@ -41,6 +42,9 @@ const paramsFor = (route: string, server: RunningServer): object =>
     Article: { id: 1 },
     Letter: { id: 1 },
     MediaPreview: { url: `${server.url}/html/orvale/static/pics/user_image_default.png` },
+    UserDetail: { userid: 1 },
+    Theme: { topicid: 1 },
+    TopicDetail: { postid: 1 },
   })[route] ?? {};
 
 type App = {
@@ -88,8 +92,7 @@ afterAll(async () => {
 
 const builtScreens = (signedOut: boolean) =>
   (Object.keys(app?.registry ?? {}) as RouteName[]).filter(
-    (route) =>
-      app.registry[route] !== app.placeholder && SIGNED_OUT.includes(route) === signedOut,
+    (route) => app.registry[route] !== app.placeholder && SIGNED_OUT.includes(route) === signedOut,
   );
 
 // Drawn once its loads have answered and nothing is loading any more.
@@ -117,8 +120,7 @@ async function findingsOf(routes: RouteName[]) {
   return found;
 }
 
-const noFindings = (routes: RouteName[]) =>
-  Object.fromEntries(routes.map((route) => [route, []]));
+const noFindings = (routes: RouteName[]) => Object.fromEntries(routes.map((route) => [route, []]));
 
 test('screens before signing in name every control', async () => {
   // Lazy screens are known only once the registry is loaded, after the server is up.

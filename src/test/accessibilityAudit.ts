@@ -21,18 +21,23 @@ const isTouchable = (node: HostNode) =>
   node.props.accessible !== false &&
   (typeof node.props.onClick === 'function' || typeof node.props.onPress === 'function');
 
-function hasText(node: HostNode | string): boolean {
-  if (typeof node === 'string') return node.trim() !== '';
-  if (isHidden(node)) return false;
-  return (node.children ?? []).some(hasText);
+// The text a control shows, as a screen reader would meet it: hidden parts left out.
+function shownText(node: HostNode | string): string {
+  if (typeof node === 'string') return node;
+  if (isHidden(node)) return '';
+  return (node.children ?? []).map(shownText).join('');
 }
+
+// Blanks, punctuation and symbols ("+", "›") are not read as words.
+const squeezed = (text: string) => text.replace(/[\s\p{P}\p{S}]+/gu, '');
 
 const describe = (node: HostNode) =>
   `${node.type}${node.props.testID ? ` "${node.props.testID}"` : ''}`;
 
 // What a screen reader would meet without a name or a role: touchables without a role (or with
-// one the web drops), touchables that show no text and have no label, inputs without a label
-// or placeholder, and labelled pictures that are not marked as images. One line per finding.
+// one the web drops), touchables that show no text and have no label, labels that leave out the
+// text the control shows, inputs without a label or placeholder, and labelled pictures that are
+// not marked as images. One line per finding.
 export function accessibilityFindings(tree: Tree): string[] {
   const findings: string[] = [];
   const visit = (node: HostNode | string) => {
@@ -42,8 +47,11 @@ export function accessibilityFindings(tree: Tree): string[] {
       if (!role) findings.push(`${describe(node)}: touchable without a role`);
       else if (ROLES_LOST_ON_WEB.has(role))
         findings.push(`${describe(node)}: role "${role}" is lost on the web`);
-      if (!labelOf(node) && !hasText(node))
-        findings.push(`${describe(node)}: touchable without text or label`);
+      const label = labelOf(node);
+      const text = squeezed(shownText(node));
+      if (!label && !text) findings.push(`${describe(node)}: touchable without text or label`);
+      if (label && text && !squeezed(label).includes(text))
+        findings.push(`${describe(node)}: label "${label}" leaves out its text "${text}"`);
     }
     if (node.type === 'TextInput' && !labelOf(node) && !node.props.placeholder) {
       findings.push(`${describe(node)}: input without label or placeholder`);

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import AppConfig from '../../services/AppConfig';
 import type { PosterRecord } from '../../services/CommunityApi';
 import { ageLine } from './postFormat';
+import { NOTE_COLOR } from '../../ui/styles';
 
 type AuthorHeadProps = {
   poster: PosterRecord;
@@ -24,13 +25,7 @@ export default function AuthorHead({
 }: AuthorHeadProps) {
   const age = ageLine(poster);
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${poster.name ?? ''}的主页`}
-      style={styles.head}
-    >
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.head}>
       <Image
         source={{ uri: poster.picture || AppConfig.USER_DEFAULT_PICTURE }}
         style={styles.avatar}
@@ -50,5 +45,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { fontSize: 15, color: '#333' },
   bold: { fontWeight: 'bold' },
-  age: { fontSize: 12, color: '#999', marginTop: 3 },
+  age: { fontSize: 12, color: NOTE_COLOR, marginTop: 3 },
 });

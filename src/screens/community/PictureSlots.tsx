@@ -11,6 +11,7 @@ import {
 
 import { ORANGE, TOPIC_BLUE } from './PostCard';
 import { PICTURE_SLOTS } from './useDistribute';
+import { NOTE_COLOR } from '../../ui/styles';
 
 export type PictureSlotsProps = {
   picked: number;
@@ -66,7 +67,7 @@ export default function PictureSlots({
           key={index}
           testID={`distribute.picture.${index}`}
           onPress={() => (url ? onOpen(index) : undefined)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`查看第${index + 1}张图片`}
           style={[styles.slot, box]}
         >
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   add: { borderWidth: 1, borderColor: '#ddd', borderStyle: 'dashed' },
   empty: {},
   plus: { fontSize: 36, color: '#bbb' },
-  hint: { color: '#999', fontSize: 13, marginBottom: 10 },
+  hint: { color: NOTE_COLOR, fontSize: 13, marginBottom: 10 },
   topicLine: { color: '#666', fontSize: 14, marginBottom: 10 },
   tag: { color: TOPIC_BLUE },
 });

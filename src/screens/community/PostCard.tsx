@@ -11,13 +11,14 @@ import {
   thumbnailSize,
   TITLE_SHOWN,
 } from './postFormat';
+import { NOTE_COLOR } from '../../ui/styles';
 
 const LIKE_ICON = require('../../ui/comments/images/like.png');
 const LIKED_ICON = require('../../ui/comments/images/like_active.png');
 const COMMENT_ICON = require('../home/images/icon_comment.png');
 
 export const ORANGE = '#FF7F00';
-export const TOPIC_BLUE = '#3d8af7';
+export const TOPIC_BLUE = '#1f6fd6';
 
 export type PostCardActions = {
   onOpenPost: (postId: number) => void;
@@ -76,7 +77,9 @@ export default function PostCard(props: PostCardProps) {
                 accessibilityRole="link"
               >{`#${post.topic.title ?? ''}#`}</Text>
             ) : null}
-            <Text onPress={open}>{shorten(post.content, TEXT_SHOWN)}</Text>
+            <Text onPress={open} accessibilityRole="link">
+              {shorten(post.content, TEXT_SHOWN)}
+            </Text>
           </Text>
         ) : null}
         {pictures.length > 0 ? (
@@ -86,7 +89,7 @@ export default function PostCard(props: PostCardProps) {
                 key={`${position}-${url}`}
                 testID={`${testID}.picture.${position}`}
                 onPress={() => props.onOpenPicture(index, position)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`查看第${position + 1}张图片`}
               >
                 <Image
@@ -104,7 +107,7 @@ export default function PostCard(props: PostCardProps) {
               testID={`${testID}.like`}
               onPress={() => (liked ? undefined : props.onLike(post.id))}
               accessibilityRole="button"
-              accessibilityLabel={liked ? '已鼓励' : '爱的鼓励'}
+              accessibilityLabel={`${liked ? '已鼓励 ' : ''}${post.likeCount ?? 0} 爱的鼓励`}
               accessibilityState={{ selected: liked }}
               style={styles.like}
             >
@@ -138,18 +141,18 @@ const styles = StyleSheet.create({
   marker: { width: 10, height: 10, borderRadius: 5, backgroundColor: ORANGE, marginTop: 4 },
   line: { flex: 1, width: 1, backgroundColor: '#f5c79a' },
   body: { flex: 1, paddingBottom: 12 },
-  date: { fontSize: 13, color: '#999', marginBottom: 8 },
+  date: { fontSize: 13, color: NOTE_COLOR, marginBottom: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 6 },
   text: { fontSize: 14, lineHeight: 21, color: '#555', marginBottom: 8 },
   topic: { color: TOPIC_BLUE },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   thumb: { borderRadius: 4, backgroundColor: '#eee' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  time: { fontSize: 12, color: '#999', flex: 1 },
+  time: { fontSize: 12, color: NOTE_COLOR, flex: 1 },
   like: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', marginRight: 20 },
   icon: { width: 18, height: 18, marginRight: 4 },
-  count: { fontSize: 13, color: '#999' },
+  count: { fontSize: 13, color: NOTE_COLOR },
   liked: { color: ORANGE },
-  caption: { fontSize: 13, color: '#999' },
+  caption: { fontSize: 13, color: NOTE_COLOR },
   comments: { flexDirection: 'row', alignItems: 'center' },
 });

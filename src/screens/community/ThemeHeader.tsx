@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import type { TopicRecord } from '../../services/CommunityApi';
 import { TOPIC_BLUE } from './PostCard';
+import { NOTE_COLOR } from '../../ui/styles';
 
 // The topic above its posts: picture, tag, summary and the number taking part.
 export default function ThemeHeader({ topic }: { topic: TopicRecord | null }) {
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 8, backgroundColor: '#eee' },
   tag: { color: TOPIC_BLUE, fontSize: 17, fontWeight: 'bold', marginTop: 14 },
   summary: { fontSize: 14, lineHeight: 22, color: '#666', marginTop: 8 },
-  count: { fontSize: 13, color: '#999', marginTop: 12, textAlign: 'center' },
-  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: 30 },
+  count: { fontSize: 13, color: NOTE_COLOR, marginTop: 12, textAlign: 'center' },
+  empty: { textAlign: 'center', color: NOTE_COLOR, fontSize: 14, paddingVertical: 30 },
 });

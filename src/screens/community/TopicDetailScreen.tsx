@@ -25,6 +25,7 @@ import CommunityFrame from './CommunityFrame';
 import { TOPIC_BLUE } from './PostCard';
 import { postTime } from './postFormat';
 import { useTopicDetail } from './useTopicDetail';
+import { NOTE_COLOR } from '../../ui/styles';
 
 const HEADER_BG = '#FF7F00';
 const BAR_STYLE = 'light-content';
@@ -63,7 +64,7 @@ function PostBody({ detail, pictures, onOpenPicture }: PostBodyProps) {
           key={`${index}-${url}`}
           testID={`topicDetail.picture.${index}`}
           onPress={() => onOpenPicture(index)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`查看第${index + 1}张图片`}
         >
           <Image source={{ uri: url }} style={[styles.picture, { width: side, height: side }]} />
@@ -131,7 +132,7 @@ export default function TopicDetailScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   post: { padding: 15 },
-  time: { fontSize: 12, color: '#999' },
+  time: { fontSize: 12, color: NOTE_COLOR },
   topic: { color: TOPIC_BLUE, fontSize: 15, marginBottom: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 8 },
   content: { fontSize: 15, lineHeight: 24, color: '#333', marginBottom: 10 },
