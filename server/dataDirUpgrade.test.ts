@@ -58,13 +58,15 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  expect(after.rows).toEqual(before.rows);
+  // Tables added since keep their own rows; the old ones keep theirs.
+  expect(after.rows).toMatchObject(before.rows);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   expect(after.migrations).toEqual(
     [
       ...before.migrations,
       'consult-1-experts-offers-applies',
       'lessons-1-teachers-lessons-progress',
+      'lessons-2-catalogue',
       'uploads-2-vod-duration',
     ].sort(),
   );

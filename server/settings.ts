@@ -6,6 +6,8 @@ export type ServerSettings = {
   port: number;
   host: string;
   dataDir: string;
+  // Demo videos encoded once per machine and copied into each new data dir.
+  mediaCacheDir: string;
   webDir: string;
   devTools: boolean;
   logLevel: string;
@@ -55,6 +57,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(root, 'server', '.data'))),
+    mediaCacheDir: path.resolve(text(env, 'MEDIA_CACHE_DIR', path.join(root, 'server', '.cache'))),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(root, 'dist'))),
     devTools: !['off', 'false', '0'].includes(text(env, 'DEV_TOOLS', 'on').toLowerCase()),
     logLevel: text(env, 'LOG_LEVEL', 'info'),

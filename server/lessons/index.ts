@@ -1,7 +1,11 @@
 import type { ServerModule } from '../core/module';
+import { catalogueMigrations } from './catalogueSchema';
+import { seedCatalogue } from './catalogueSeed';
+import { lessonRoutes } from './routes';
 import { seedLessons } from './seed';
 
-// Courses: teachers, lessons and each parent's progress through them.
+// Courses: dimensions, teachers, lessons with their video chapters, each parent's progress and
+// play reports.
 const lessonsModule: ServerModule = {
   name: 'lessons',
   migrations: [
@@ -37,8 +41,13 @@ const lessonsModule: ServerModule = {
         );
       `,
     },
+    ...catalogueMigrations,
   ],
-  seed: seedLessons,
+  async seed(context) {
+    await seedLessons(context);
+    await seedCatalogue(context);
+  },
+  routes: lessonRoutes,
 };
 
 export default lessonsModule;
