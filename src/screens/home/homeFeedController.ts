@@ -3,6 +3,7 @@ import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platf
 import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
 import UserApi from '../../services/UserApi';
+import { isAtContentEnd, type DragEnd } from '../../ui/dragEnd';
 import type { RouteTarget } from './homeRoutes';
 import type { ConsultService, LessonService, ServiceInfo } from './serviceInfo';
 
@@ -28,13 +29,6 @@ export type HomeDeps = {
   toast: (text: string) => void;
 };
 
-// Where a drag ended: the scroll position and the sizes of the content and the visible area.
-export type DragEnd = {
-  contentOffset: { y: number };
-  contentSize: { height: number };
-  layoutMeasurement: { height: number };
-};
-
 const initialState = (): HomeState => ({
   loading: true,
   consults: [],
@@ -44,10 +38,6 @@ const initialState = (): HomeState => ({
   feedHasMore: true,
   feedList: [],
 });
-
-export const isAtContentEnd = ({ contentOffset, contentSize, layoutMeasurement }: DragEnd) =>
-  contentSize.height >= layoutMeasurement.height &&
-  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
-import type { DragEnd } from './homeFeedController';
+import type { DragEnd } from './dragEnd';
 
 // A browser has no drag-end event (wheels, scroll bars, touch): a scroll that has rested this
 // long counts as the end of the drag.
@@ -22,7 +22,7 @@ export function useDragEnd(onDragEnd: (position: DragEnd) => void): ScrollViewPr
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const position = {
-        contentOffset: { y: contentOffset.y },
+        contentOffset: { x: contentOffset.x, y: contentOffset.y },
         contentSize: { height: contentSize.height },
         layoutMeasurement: { height: layoutMeasurement.height },
       };
