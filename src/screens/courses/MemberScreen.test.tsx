@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setTransport } from '../../services/HttpClientTransport';
 import type { DimensionGroup } from '../../services/LessonApi';
@@ -67,7 +68,9 @@ test('the card: picture, teacher, the count line; the last card of a group has n
     height: 93,
   });
   const dividers = [1, 2, 3].map(
-    (id) => screen.getByTestId(`courseCard.${id}`).props.style.borderBottomWidth !== undefined,
+    (id) =>
+      StyleSheet.flatten(screen.getByTestId(`courseCard.${id}`).props.style).borderBottomWidth !==
+      undefined,
   );
   expect(dividers).toEqual([true, true, false]);
 });
