@@ -8,7 +8,7 @@ import type { LessonDetail } from '../../services/LessonApi';
 import { paramOf, type SentRequest } from '../../test/fakeFetch';
 import { renderRoute } from '../../test/renderWithProviders';
 import CourseDetailScreen from './CourseDetailScreen';
-import { chapters, lesson, lessonPath, serveLessons } from './testing';
+import { chapters, lesson, lessonPath, serveLessons } from './testing/courseFixtures';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 jest.mock('../../platform/video', () => require('../../platform/video/testing/fakeVideoView'));

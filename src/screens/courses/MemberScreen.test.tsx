@@ -6,7 +6,7 @@ import type { DimensionGroup } from '../../services/LessonApi';
 import type { SentRequest } from '../../test/fakeFetch';
 import { renderRoute } from '../../test/renderWithProviders';
 import MemberScreen, { DIMENSION_ICONS } from './MemberScreen';
-import { lessonPath, pair, serveLessons } from './testing';
+import { lessonPath, pair, serveLessons } from './testing/courseFixtures';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 

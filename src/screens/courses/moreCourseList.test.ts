@@ -1,6 +1,6 @@
 import type { CoursePair } from '../../services/LessonApi';
 import { createMoreCourseList } from './moreCourseList';
-import { pair } from './testing';
+import { pair } from './testing/courseFixtures';
 
 // A dimension of `total` courses behind a queryList that can be told to fail.
 function dimension(total: number) {

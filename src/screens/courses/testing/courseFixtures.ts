@@ -1,5 +1,5 @@
-import type { ChapterRecord, CoursePair, LessonRecord } from '../../services/LessonApi';
-import { installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import type { ChapterRecord, CoursePair, LessonRecord } from '../../../services/LessonApi';
+import { installFakeFetch, type SentRequest } from '../../../test/fakeFetch';
 
 // Small course records and a fake lesson server for the course screens' tests.
 
