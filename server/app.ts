@@ -2,10 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { boundPasswordHashing } from './account/passwords';
 import { Db } from './core/database';
-import { installErrorHandler } from './core/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installErrorHandler,
+  tooManyRequests,
+} from './core/errors';
 import { FILES_PREFIX, FileStore } from './core/files';
 import { applyMigrations } from './core/migrations';
 import type { ServerContext } from './core/module';
@@ -15,6 +22,7 @@ import { applySeeds } from './core/seeds';
 import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
 import { modules } from './modules';
+import { boundPictureDecoding } from './uploads/pictures';
 import type { ServerSettings } from './settings';
 
 // Paths of the API, the image server and stored files; anything else is the web app.
@@ -37,6 +45,18 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     bodyLimit: FORM_LIMIT,
     // Open event streams (the dev push service) never go idle; closing must end them too.
     forceCloseConnections: true,
+    // A slow client holds a connection only so long: the whole request, its headers, an idle
+    // connection (the push stream's heartbeat keeps it busy), and keep-alive between requests.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs || Infinity),
+      // How often the timeouts above are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
   installErrorHandler(app);
 
@@ -47,6 +67,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+  // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
+  await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(fastifyMultipart, {
     limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
   });
@@ -62,6 +84,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     files: new FileStore(settings.dataDir),
     log: app.log,
   };
+  boundPasswordHashing(settings.passwordHashConcurrency);
+  boundPictureDecoding(settings.pictureDecodeConcurrency);
   applyMigrations(db, modules);
   await applySeeds(context, modules);
 
@@ -76,7 +100,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     if (knownPaths.has(urlPath)) {
       return reply.code(405).send(fail(Code.invalid, `${urlPath} 不支持 ${request.method} 请求`));
     }
-    if (SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix)) || !hasWebApp) {
+    // In any case: /RH/TEST/… is a mistyped API path, not a page of the app.
+    const lowerPath = urlPath.toLowerCase();
+    if (SERVER_PREFIXES.some((prefix) => lowerPath.startsWith(prefix)) || !hasWebApp) {
       return reply.code(404).send(fail(Code.failed, '接口不存在'));
     }
     // The app has no deep links: every other path shows the app itself.
