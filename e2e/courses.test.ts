@@ -184,3 +184,17 @@ test('after a reload the course resumes chapter 2 where it was left; its end sta
   );
   await screenshot(page, 'courses-detail');
 });
+
+test('the 评价 tab shows the course comments and sends one', async () => {
+  const { page } = journey;
+  await page.getByText('评价', { exact: true }).click();
+  await page.getByText('谢谢分享，我们家也是这样，慢慢来。').waitFor();
+  const comment = `第三章看完了，星宝很喜欢 ${Date.now()}`;
+  await page.getByPlaceholder('发表你的观点吧').fill(comment);
+  await page.getByText('发送', { exact: true }).click();
+  await page.getByTestId('courseDetail.comments').getByText(comment).waitFor();
+  await screenshot(page, 'courses-comments');
+
+  await page.getByText('详情', { exact: true }).click();
+  await page.getByPlaceholder('发表你的观点吧').waitFor({ state: 'detached' });
+});

@@ -1,4 +1,6 @@
 import type { ServerModule } from '../core/module';
+import { MEMBER } from '../core/paths';
+import { acceptCounterUpdates } from '../interaction/counters';
 import { catalogueMigrations } from './catalogueSchema';
 import { seedCatalogue } from './catalogueSeed';
 import { lessonRoutes } from './routes';
@@ -47,7 +49,14 @@ const lessonsModule: ServerModule = {
     await seedLessons(context);
     await seedCatalogue(context);
   },
-  routes: lessonRoutes,
+  routes(api) {
+    lessonRoutes(api);
+    // Counts of comments and likes come from the interaction service.
+    acceptCounterUpdates(api, [
+      `${MEMBER}/lesson/info/comment/add`,
+      `${MEMBER}/lesson/info/like/add`,
+    ]);
+  },
 };
 
 export default lessonsModule;

@@ -2,10 +2,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { useOpenRoute } from '../../base/navigation';
 import { Routes, type ParamsOf } from '../../base/routes';
+import { InteractionModule } from '../../services/InteractionApi';
+import CommentForm from '../../ui/comments/CommentForm';
+import CommentList from '../../ui/comments/CommentList';
 import Resources from '../../ui/Resources';
 import ScreenHeader from '../../ui/ScreenHeader';
 import ChapterList from './ChapterList';
-import { TAB_LABELS } from './courseDetailState';
+import { COMMENT_TAB, TAB_LABELS } from './courseDetailState';
 import CourseTabs from './CourseTabs';
 import { chapterCountText } from './courseText';
 import LessonVideo, { LESSON_VIDEO_HEIGHT } from './player/LessonVideo';
@@ -38,7 +41,14 @@ export default function CourseDetailScreen({ route }: Props) {
       currentIndex={detail.currentChapterIndex}
       onChoose={detail.switchChapter}
     />,
-    <View key="comments" />,
+    <CommentList
+      key="comments"
+      testID="courseDetail.comments"
+      moduleName={InteractionModule.lesson}
+      objectId={lesson.id}
+      hideLike
+      hideSummary
+    />,
   ];
 
   return (
@@ -87,6 +97,15 @@ export default function CourseDetailScreen({ route }: Props) {
           </View>
         )}
       </ScrollView>
+      {!full && detail.tabActive === COMMENT_TAB ? (
+        <CommentForm
+          testID="courseDetail.commentForm"
+          moduleName={InteractionModule.lesson}
+          objectId={lesson.id}
+          refererUserId={-1}
+          refererUserName=""
+        />
+      ) : null}
     </View>
   );
 }

@@ -36,7 +36,7 @@ export default function CourseTabs(props: CourseTabsProps) {
   };
   const dragEnd = useDragEnd((position) => settle(position.contentOffset.x ?? 0));
   const choose = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: true });
+    pager.current?.scrollTo({ x: index * width, animated: false });
     if (index !== active) onChange(index);
   };
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import PullToRefresh from '../../ui/pullToRefresh';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useDragEnd } from '../../ui/useDragEnd';
 import CourseCard from './CourseCard';
@@ -49,25 +50,28 @@ export default function MoreCourseScreen({ route }: Props) {
         barStyleBack={barStyle}
         translucentBack={translucent}
       />
-      <ScrollView
-        testID="moreCourse.list"
-        contentContainerStyle={styles.list}
-        onLayout={(event) => measured({ visibleHeight: event.nativeEvent.layout.height })}
-        onContentSizeChange={(_width, height) => measured({ contentHeight: height })}
-        {...dragEnd}
-        refreshControl={
-          <RefreshControl refreshing={state.loading} onRefresh={() => void list.refresh()} />
-        }
+      <PullToRefresh
+        refreshing={state.loading}
+        onRefresh={() => void list.refresh()}
+        testID="moreCourse.refresh"
       >
-        {state.data.map((pair, index) => (
-          <CourseCard
-            key={`${pair[0].id}_${index}`}
-            pair={pair}
-            isLast={false}
-            onOpen={openCourse}
-          />
-        ))}
-      </ScrollView>
+        <ScrollView
+          testID="moreCourse.list"
+          contentContainerStyle={styles.list}
+          onLayout={(event) => measured({ visibleHeight: event.nativeEvent.layout.height })}
+          onContentSizeChange={(_width, height) => measured({ contentHeight: height })}
+          {...dragEnd}
+        >
+          {state.data.map((pair, index) => (
+            <CourseCard
+              key={`${pair[0].id}_${index}`}
+              pair={pair}
+              isLast={false}
+              onOpen={openCourse}
+            />
+          ))}
+        </ScrollView>
+      </PullToRefresh>
     </View>
   );
 }

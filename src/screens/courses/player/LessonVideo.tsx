@@ -86,5 +86,5 @@ export default function LessonVideo({
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000' },
+  frame: { backgroundColor: '#000', overflow: 'hidden' },
 });
