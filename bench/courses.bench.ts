@@ -57,21 +57,19 @@ async function playToFirstFrame(page: Page): Promise<number> {
     const element = document.querySelector<HTMLVideoElement>('[data-testid="lessonVideo"] video');
     return !!element && element.readyState >= 2;
   });
-  await video.evaluate((element: HTMLVideoElement) => {
-    const frames = new Promise<number>((resolve) => {
-      const next = (_at: number, frame: { mediaTime: number }) => {
-        if (frame.mediaTime > 0) resolve(performance.now());
-        else element.requestVideoFrameCallback(next);
-      };
+  // Given as text: the compiler would add helpers to a function that the page does not have.
+  await page.evaluate(`
+    window.firstFrame = new Promise((resolve) => {
+      const element = document.querySelector('[data-testid="lessonVideo"] video');
+      const next = (at, frame) =>
+        frame.mediaTime > 0 ? resolve(performance.now()) : element.requestVideoFrameCallback(next);
       element.requestVideoFrameCallback(next);
     });
-    (window as unknown as { firstFrame: Promise<number> }).firstFrame = frames;
-  });
+    0;
+  `);
   const tapped = await now(page);
   await video.click();
-  const shown = await page.evaluate(
-    () => (window as unknown as { firstFrame: Promise<number> }).firstFrame,
-  );
+  const shown = (await page.evaluate('window.firstFrame')) as number;
   return shown - tapped;
 }
 
