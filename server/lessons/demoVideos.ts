@@ -26,7 +26,8 @@ async function cached(cacheDir: string, video: DemoVideo, font: string | null) {
     .slice(0, 32);
   const mp4 = path.join(cacheDir, `${key}.mp4`);
   const jpg = path.join(cacheDir, `${key}.jpg`);
-  if (!fs.existsSync(mp4) || !fs.existsSync(jpg)) {
+  const info = path.join(cacheDir, `${key}.json`);
+  if (![mp4, jpg, info].every((file) => fs.existsSync(file))) {
     fs.mkdirSync(cacheDir, { recursive: true });
     // Written under a name of this process and then renamed, so that servers starting at the
     // same time never see half a file.
@@ -35,15 +36,25 @@ async function cached(cacheDir: string, video: DemoVideo, font: string | null) {
     const cover = await coverFrame(partial);
     if (!cover) throw new Error('demo video has no frame');
     fs.writeFileSync(`${partial}.jpg`, cover);
+    const duration = (await probeDuration(partial)) ?? video.seconds;
+    fs.writeFileSync(`${partial}.json`, JSON.stringify({ duration }));
     fs.renameSync(`${partial}.jpg`, jpg);
     fs.renameSync(partial, mp4);
+    // Written last: its presence says the other two are complete.
+    fs.renameSync(`${partial}.json`, info);
   }
-  return { mp4, jpg };
+  const { duration } = JSON.parse(fs.readFileSync(info, 'utf8')) as { duration: number };
+  return { mp4, jpg, duration };
 }
 
+// A hard link where the cache and the data dir share a disk, else a copy.
 function copyIn(files: FileStore, source: string, extension: string) {
   const target = files.reserve(extension);
-  fs.copyFileSync(source, target.filePath);
+  try {
+    fs.linkSync(source, target.filePath);
+  } catch {
+    fs.copyFileSync(source, target.filePath);
+  }
   return target.sitePath;
 }
 
@@ -59,8 +70,7 @@ export async function storeDemoVideos(
   const worker = async () => {
     while (next < videos.length) {
       const index = next++;
-      const { mp4, jpg } = await cached(cacheDir, videos[index], font);
-      const duration = (await probeDuration(mp4)) ?? videos[index].seconds;
+      const { mp4, jpg, duration } = await cached(cacheDir, videos[index], font);
       stored[index] = {
         video: copyIn(files, mp4, 'mp4'),
         cover: copyIn(files, jpg, 'jpg'),
