@@ -105,7 +105,9 @@ test('the rehabilitation tab lists the dimensions; a dimension pages to its end'
   const list = page.getByTestId('moreCourse.list');
   // A finger drags the list to its end until the twelve courses of the dimension are there.
   for (let seen = await cards.count(); seen < 12; seen = await cards.count()) {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
     await page.waitForFunction(
       ([selector, before]) => document.querySelectorAll(selector).length > before,
       [cardSelector, seen] as const,

@@ -47,14 +47,11 @@ async function cached(cacheDir: string, video: DemoVideo, font: string | null) {
   return { mp4, jpg, duration };
 }
 
-// A hard link where the cache and the data dir share a disk, else a copy.
+// A copy of its own, private to the server's user like everything in the data dir.
 function copyIn(files: FileStore, source: string, extension: string) {
   const target = files.reserve(extension);
-  try {
-    fs.linkSync(source, target.filePath);
-  } catch {
-    fs.copyFileSync(source, target.filePath);
-  }
+  fs.copyFileSync(source, target.filePath);
+  fs.chmodSync(target.filePath, 0o600);
   return target.sitePath;
 }
 
