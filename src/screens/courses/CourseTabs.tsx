@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useDragEnd } from '../../ui/useDragEnd';
+import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
 
 export type CourseTabsProps = {
   labels: readonly string[];

@@ -7,7 +7,7 @@ import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import PullToRefresh from '../../ui/pullToRefresh';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useDragEnd } from '../../ui/useDragEnd';
+import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
 import CourseCard from './CourseCard';
 import { createMoreCourseList } from './moreCourseList';
 import { COURSE_BAR_STYLE, COURSE_HEADER_BG, useCourseScreenFocus } from './useCourseScreenFocus';

@@ -1,5 +1,5 @@
 import LessonApi, { type CoursePair } from '../../services/LessonApi';
-import { isAtContentEnd, type DragEnd } from '../../ui/dragEnd';
+import { isAtContentEnd, type DragEnd } from '../../ui/scrollEnd/scrollEnd';
 
 export const COURSE_PAGE_SIZE = 5;
 

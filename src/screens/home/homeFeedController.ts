@@ -3,7 +3,7 @@ import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platf
 import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
 import UserApi from '../../services/UserApi';
-import { isAtContentEnd, type DragEnd } from '../../ui/dragEnd';
+import { isAtContentEnd, type DragEnd } from '../../ui/scrollEnd/scrollEnd';
 import type { RouteTarget } from './homeRoutes';
 import type { ConsultService, LessonService, ServiceInfo } from './serviceInfo';
 
@@ -11,6 +11,8 @@ export const BANNER_PAGE_SIZE = 5;
 export const FIRST_FEED_PAGE_SIZE = 10;
 export const FEED_PAGE_SIZE = 15;
 export const NO_MORE_FEED = '无更多内容';
+
+export type { DragEnd };
 
 export type HomeState = {
   loading: boolean;
@@ -29,6 +31,7 @@ export type HomeDeps = {
   toast: (text: string) => void;
 };
 
+
 const initialState = (): HomeState => ({
   loading: true,
   banners: [],
@@ -39,6 +42,7 @@ const initialState = (): HomeState => ({
   feedHasMore: true,
   feedList: [],
 });
+
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 

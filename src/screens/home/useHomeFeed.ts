@@ -9,9 +9,9 @@ import { Routes } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
-import { useDragEnd } from '../../ui/useDragEnd';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
+import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
 
 // The status bar background the home tab sets on Android.
 export const HOME_HEADER_BG = 'transparent';

@@ -5,7 +5,7 @@ export type DragEnd = {
   layoutMeasurement: { height: number };
 };
 
-// The visible bottom edge is within one point of the end of the content.
+// The visible bottom within 1 point of the content's end; content shorter than the view never is.
 export const isAtContentEnd = ({ contentOffset, contentSize, layoutMeasurement }: DragEnd) =>
   contentSize.height >= layoutMeasurement.height &&
   contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
