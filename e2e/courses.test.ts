@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { signInAsDemoParent } from './fixtures/homeTab';
+import { expectAccessible } from './accessibility';
 import { openJourney, screenshot, type Journey } from './harness';
 
 let journey: Journey;
@@ -96,6 +97,7 @@ test('the rehabilitation tab lists the dimensions; a dimension pages to its end'
   await page.getByText('康复', { exact: true }).click();
   await page.getByText('认知', { exact: true }).waitFor();
   assert.equal(await page.getByText('感统', { exact: true }).count(), 0);
+  await expectAccessible(page, 'rehabilitation tab');
   await screenshot(page, 'courses-tab');
 
   await page.getByText('查看全部').first().click();
@@ -116,6 +118,7 @@ test('the rehabilitation tab lists the dimensions; a dimension pages to its end'
   }
   assert.equal(await cards.count(), 12);
   assert.deepEqual(listPages, ['1', '2', '3']);
+  await expectAccessible(page, 'course list');
   await screenshot(page, 'courses-more');
   await page.getByTestId('moreCourse.header.back').click();
 });
@@ -184,6 +187,7 @@ test('after a reload the course resumes chapter 2 where it was left; its end sta
     await page.getByText('第三章  大和小').evaluate((element) => getComputedStyle(element).color),
     'rgb(255, 127, 0)',
   );
+  await expectAccessible(page, 'course detail');
   await screenshot(page, 'courses-detail');
 });
 
@@ -195,6 +199,7 @@ test('the 评价 tab shows the course comments and sends one', async () => {
   await page.getByPlaceholder('发表你的观点吧').fill(comment);
   await page.getByText('发送', { exact: true }).click();
   await page.getByTestId('courseDetail.comments').getByText(comment).waitFor();
+  await expectAccessible(page, 'course comments');
   await screenshot(page, 'courses-comments');
 
   await page.getByText('详情', { exact: true }).click();

@@ -45,6 +45,8 @@ const paramsFor = (route: string, server: RunningServer): object =>
     UserDetail: { userid: 1 },
     Theme: { topicid: 1 },
     TopicDetail: { postid: 1 },
+    MoreCourse: { dimenName: '认知', dimenId: 1 },
+    CourseDetail: { courseId: 1 },
   })[route] ?? {};
 
 type App = {
