@@ -1,18 +1,13 @@
 import Picker from '@ant-design/react-native/lib/picker';
-import type { PickerValue } from '@ant-design/react-native/lib/picker-view/PropsType';
 import { useMemo } from 'react';
 
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
 import { createDateData } from '../../ui/FormatUtils';
+import { pickedTexts as texts, pickerChrome } from '../../ui/pickerChrome';
 import { DEFAULT_BIRTH_ARR } from './babyBirth';
 import { LEVEL_CHOICES, SEX_CHOICES } from './useBabyProfile';
 
 export type BabyPickerKind = 'date' | 'sex' | 'level';
-
-const ORANGE = 'rgb(255, 127, 0)';
-const BUTTON_STYLES = { okText: { color: ORANGE }, dismissText: { color: ORANGE } };
-const OK_BUTTON = { testID: 'babyProfile.picker.ok' };
-const CANCEL_BUTTON = { testID: 'babyProfile.picker.cancel' };
 
 type Props = {
   open: BabyPickerKind | null;
@@ -25,8 +20,6 @@ type Props = {
   onClose: () => void;
 };
 
-const texts = (values: PickerValue[] | undefined) => (values ?? []).map(String);
-
 // The date, sex and diagnosis pickers of the child profile; at most one is open.
 export default function BabyProfilePickers(props: Props) {
   const { open, onClose } = props;
@@ -34,14 +27,7 @@ export default function BabyProfilePickers(props: Props) {
   // Stable values: the picker resets its wheels whenever the value it is given changes.
   const sexValue = useMemo(() => (props.babyGender ? [props.babyGender] : []), [props.babyGender]);
   const levelValue = useMemo(() => (props.babyLevel ? [props.babyLevel] : []), [props.babyLevel]);
-  const common = {
-    okText: '确定',
-    dismissText: '取消',
-    styles: BUTTON_STYLES,
-    okButtonProps: OK_BUTTON,
-    dismissButtonProps: CANCEL_BUTTON,
-    onClose,
-  };
+  const common = { ...pickerChrome('babyProfile'), onClose };
   const confirm = (apply: () => void) => {
     onClose();
     apply();

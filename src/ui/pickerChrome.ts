@@ -1,0 +1,16 @@
+import type { PickerValue } from '@ant-design/react-native/lib/picker-view/PropsType';
+
+const ORANGE = 'rgb(255, 127, 0)';
+const BUTTON_STYLES = { okText: { color: ORANGE }, dismissText: { color: ORANGE } };
+
+// The bottom pickers' buttons: "确定" and "取消" in orange, with test ids under the given prefix.
+export const pickerChrome = (testIdPrefix: string) => ({
+  okText: '确定',
+  dismissText: '取消',
+  styles: BUTTON_STYLES,
+  okButtonProps: { testID: `${testIdPrefix}.picker.ok` },
+  dismissButtonProps: { testID: `${testIdPrefix}.picker.cancel` },
+});
+
+// A picker's reported values as texts.
+export const pickedTexts = (values: PickerValue[] | undefined) => (values ?? []).map(String);
