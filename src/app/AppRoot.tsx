@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
 import AppNavigator from './AppNavigator';
 import { createAppStore } from './AppStore';
 import { startServices } from './startServices';

@@ -3,7 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Platform } from 'react-native';
 
 import AppConfig from './AppConfig';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
+import { nowSeconds } from '../base/time';
 import { deploymentSettings } from './deploymentSettings';
 import TokenStore, { type AuthToken, type UserInfo } from './TokenStore';
 
@@ -22,7 +23,6 @@ export const TOKEN_UPDATE_URL = `${AppConfig.URL_AUTH_SERVER}oauth/access/token/
 // The automatic update runs this long before the token expires.
 const AUTO_UPDATE_LEAD_SECONDS = 60;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const hash = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
 
 // H(H(H(H(token + salt A)) + salt B)), checked by the server with the same salts.

@@ -7,7 +7,8 @@ import {
   type ApiResult,
 } from './ApiResult';
 import AuthService, { TOKEN_URL } from './AuthService';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
+import { nowSeconds } from '../base/time';
 import { appendFilePart } from './HttpClientFilePart';
 import { getTransport } from './HttpClientTransport';
 import { UploadFile, type UploadSource } from './HttpClientUpload';
@@ -18,7 +19,6 @@ export type RequestHeaders = Record<string, string>;
 // A token with fewer seconds left than this is renewed before the request goes out.
 const REFRESH_MARGIN_SECONDS = 600;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 // Absent values are left out instead of being sent as the text "undefined" or "null".
 const entriesOf = (params: RequestParams) =>

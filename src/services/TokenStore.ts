@@ -1,5 +1,6 @@
 import { keyValueStore, secureStore } from '../platform/storage';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
+import { nowSeconds } from '../base/time';
 
 export type AuthToken = {
   token: string;
@@ -28,7 +29,6 @@ const TOKEN_WAIT_GIVE_UP_MS = 5000;
 // checkAuthToken asks for more than this much time left.
 const TOKEN_VALID_MARGIN_SECONDS = 20;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let updating = false;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import AppConfig from './AppConfig';
 import AuthService, { DEVICE_PLATFORM } from './AuthService';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 import HttpClient, { type RequestParams } from './HttpClient';
 import TokenStore, { type UserInfo } from './TokenStore';
 

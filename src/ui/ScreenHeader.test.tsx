@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useOpenRoute } from '../app/openRoute';
+import { useOpenRoute } from '../base/navigation';
 import { renderRoute, renderWithProviders } from '../test/renderWithProviders';
 import ScreenHeader, { type ScreenHeaderProps } from './ScreenHeader';
 

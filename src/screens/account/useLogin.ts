@@ -1,11 +1,12 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import type { ParamsOf } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { nowSeconds } from '../../base/time';
+import type { ParamsOf } from '../../base/routes';
 import analytics from '../../platform/analytics';
-import pushClient from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import AuthService from '../../services/AuthService';
 import HttpClient from '../../services/HttpClient';
 import type { UserInfo } from '../../services/TokenStore';
@@ -26,7 +27,6 @@ import { useResultLine } from './useResultLine';
 const RENEW_MARGIN_SECONDS = 600;
 const WRONG_CREDENTIALS = [6, 7];
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export function useLogin() {
   const open = useOpenRoute();

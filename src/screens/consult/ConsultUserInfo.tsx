@@ -1,16 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PageNames } from '../app/pageNames';
-import type { PreviewNavigator } from '../media/openPreview';
-import { usePageView } from '../platform/analytics';
+import { PageNames } from '../../base/pageNames';
+import { usePageView } from '../../platform/analytics';
 import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
-import { isIPhoneX } from './FormatUtils';
-import Resources from './Resources';
+import { isIPhoneX } from '../../ui/FormatUtils';
+import Resources from '../../ui/Resources';
 
 export type ConsultUserInfoProps = {
   info: ChildMaterial;
-  navigation: PreviewNavigator;
+  onOpenVideo: (url: string) => void;
   close?: () => void;
   noCancle?: boolean;
 };
@@ -18,7 +17,7 @@ export type ConsultUserInfoProps = {
 // The child's summary and the material the parent sent with a consultation.
 export default function ConsultUserInfo({
   info,
-  navigation,
+  onOpenVideo,
   close,
   noCancle,
 }: ConsultUserInfoProps) {
@@ -52,7 +51,7 @@ export default function ConsultUserInfo({
         <Resources
           testID="consultUserInfo.resources"
           resources={resources}
-          navigation={navigation}
+          onOpenVideo={onOpenVideo}
         />
       </ScrollView>
     </View>

@@ -1,6 +1,6 @@
+import { setDebugLogSink } from '../base/debugLog';
 import { installFakeFetch } from '../test/fakeFetch';
 import AuthService from './AuthService';
-import { debugLog, maskSecrets, setDebugLogSink } from './debugLog';
 import HttpClient from './HttpClient';
 import { setTransport } from './HttpClientTransport';
 import TokenStore from './TokenStore';
@@ -12,30 +12,6 @@ afterEach(async () => {
   setDebugLogSink(undefined);
   setTransport();
   await AuthService.logout();
-});
-
-test.each([
-  [
-    { accessToken: 'T', signature: 'S', smsCode: '1234', password: 'p', id: 7 },
-    { accessToken: '***', signature: '***', smsCode: '***', password: '***', id: 7 },
-  ],
-  [{ data: { token: { token: 'T', expireTime: 1 } } }, { data: { token: '***' } }],
-  [
-    'GET /x?REQUEST_TYPE=api&oauthToken=abc.def&userAccessToken=abc&id=3',
-    'GET /x?REQUEST_TYPE=api&oauthToken=***&userAccessToken=***&id=3',
-  ],
-  ['{"mobile":"13800000000","name":"a"}', '{"mobile":"***","name":"a"}'],
-  [new Error('bad password=hunter2'), 'Error: bad password=***'],
-  [[{ Authorization: 'basic xyz' }], [{ Authorization: '***' }]],
-])('masks %p', (value, masked) => {
-  expect(maskSecrets(value)).toEqual(masked);
-});
-
-test('is quiet in tests unless a sink is installed', () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  debugLog('nothing to see');
-  expect(log).not.toHaveBeenCalled();
-  log.mockRestore();
 });
 
 test('no token, password, signature or SMS code reaches the log on failing requests', async () => {

@@ -4,9 +4,8 @@ import { Image } from 'react-native';
 import ConsultUserInfo from './ConsultUserInfo';
 import { childResources } from './ConsultUserInfo.resources';
 
-jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
-jest.mock('expo-video', () => require('../media/testing/expoVideo'));
-jest.mock('../platform/html', () => {
+jest.mock('../../platform/video', () => require('../../platform/video/testing/fakeVideoView'));
+jest.mock('../../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ html }: { html: string }) => <Text>{html}</Text> };
 });
@@ -21,7 +20,7 @@ const child = {
   babyDescriptionPicture: '',
   babyDescriptionVideo: 'http://h/v.mp4',
 };
-const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
+const onOpenVideo = jest.fn();
 
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
@@ -47,7 +46,7 @@ test('description pictures come after the text', () => {
 
 test('shows the summary and closes through its owner', () => {
   const close = jest.fn();
-  render(<ConsultUserInfo info={child} navigation={navigation} close={close} />);
+  render(<ConsultUserInfo info={child} onOpenVideo={onOpenVideo} close={close} />);
   expect(screen.getByText('宝宝情况描述')).toBeOnTheScreen();
   expect(screen.getByText(/豆豆.*男.*2016年01月01日.*轻度/)).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('consultUserInfo.close'));
@@ -56,6 +55,6 @@ test('shows the summary and closes through its owner', () => {
 });
 
 test('noCancle shows no close control', () => {
-  render(<ConsultUserInfo info={child} navigation={navigation} noCancle />);
+  render(<ConsultUserInfo info={child} onOpenVideo={onOpenVideo} noCancle />);
   expect(screen.queryByTestId('consultUserInfo.close')).toBeNull();
 });

@@ -1,5 +1,5 @@
-import { split } from '../media/MediaString';
-import type { ResourceItem } from './Resources';
+import { split } from '../../media/MediaString';
+import type { ResourceItem } from '../../services/InfoApi';
 
 export type ChildMaterial = {
   babyName?: string;
