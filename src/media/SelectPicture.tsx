@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import mediaPicker from '../platform/picker';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
 import UploadApi from '../services/UploadApi';
 
 export type SelectPictureProps = {

@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { PageNames } from '../../app/pageNames';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import AppConfig, { CUSTOMER_SERVICE_MOBILE } from '../../services/AppConfig';
 import { isIPhoneX } from '../../ui/FormatUtils';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import mediaPicker from '../../platform/picker';
-import pushClient from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import AuthService from '../../services/AuthService';
 import { setTransport } from '../../services/HttpClientTransport';
 import TokenStore from '../../services/TokenStore';
@@ -13,7 +13,7 @@ import { chosenSex, SAVE_FAILED } from './useMyProfile';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 jest.mock('../../platform/picker', () => ({ __esModule: true, default: { pick: jest.fn() } }));
-jest.mock('../../platform/push', () => ({
+jest.mock('../../services/pushClient', () => ({
   __esModule: true,
   default: { clearAllNotifications: jest.fn(), stop: jest.fn() },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PageNames } from '../../app/pageNames';
+import { PageNames } from '../../base/pageNames';
 import SelectPicture from '../../media/SelectPicture';
 import { usePageView } from '../../platform/analytics';
 import { PLACEHOLDER_COLOR, sharedStyles } from '../../ui/styles';

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
-import type { HeaderParams } from '../../app/routes';
+import type { HeaderParams } from '../../base/routes';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useFocusStatusBar, WHITE_STATUS_BAR } from '../../ui/useFocusStatusBar';
 

@@ -1,6 +1,6 @@
-import pushClient from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import AuthService from '../../services/AuthService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import UserApi from '../../services/UserApi';
 
 // Ends the session here and on the server, then leaves for the sign-in screen. The token is read

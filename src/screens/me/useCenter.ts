@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { Routes } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { Routes } from '../../base/routes';
 import AuthService from '../../services/AuthService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { UserInfo } from '../../services/TokenStore';
 import UserApi, { type ChildInfo } from '../../services/UserApi';
 import ScreenSettings from '../../ui/ScreenSettings';

@@ -2,11 +2,11 @@ import Modal from '@ant-design/react-native/lib/modal';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { Routes, type ScreenRoute } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { Routes, type ScreenRoute } from '../../base/routes';
 import AppConfig from '../../services/AppConfig';
 import AuthService from '../../services/AuthService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { UserInfo } from '../../services/TokenStore';
 import UserApi, { type AccountUpdate } from '../../services/UserApi';
 import { signOut } from './signOut';
