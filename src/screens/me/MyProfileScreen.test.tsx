@@ -160,18 +160,16 @@ test('touching the mask closes the picker and saves nothing', async () => {
 });
 
 test('a new avatar is uploaded at 300 x 300 and its second address saved', async () => {
-  jest
-    .mocked(mediaPicker.pick)
-    .mockResolvedValueOnce([
-      {
-        uri: 'file:///a.jpg',
-        name: 'a.jpg',
-        upload: 'file:///a.jpg',
-        size: 9,
-        width: 9,
-        height: 9,
-      },
-    ]);
+  jest.mocked(mediaPicker.pick).mockResolvedValueOnce([
+    {
+      uri: 'file:///a.jpg',
+      name: 'a.jpg',
+      upload: 'file:///a.jpg',
+      size: 9,
+      width: 9,
+      height: 9,
+    },
+  ]);
   const { sent, updateUser } = await renderProfile();
   await act(async () => fireEvent.press(screen.getByLabelText('更换头像')));
   await waitFor(() => expect(updateUser).toHaveBeenCalled());
@@ -184,18 +182,16 @@ test('a new avatar is uploaded at 300 x 300 and its second address saved', async
 });
 
 test('an upload answer without a comma changes nothing', async () => {
-  jest
-    .mocked(mediaPicker.pick)
-    .mockResolvedValueOnce([
-      {
-        uri: 'file:///a.jpg',
-        name: 'a.jpg',
-        upload: 'file:///a.jpg',
-        size: 9,
-        width: 9,
-        height: 9,
-      },
-    ]);
+  jest.mocked(mediaPicker.pick).mockResolvedValueOnce([
+    {
+      uri: 'file:///a.jpg',
+      name: 'a.jpg',
+      upload: 'file:///a.jpg',
+      size: 9,
+      width: 9,
+      height: 9,
+    },
+  ]);
   const { sent } = await renderProfile(STORED, {
     picture: () => ({ status: 0, message: 'http://h/p.png' }),
   });
@@ -205,47 +201,61 @@ test('an upload answer without a comma changes nothing', async () => {
 });
 
 describe('sign-out', () => {
-  test('asks first; "确定" revokes the token, ends the session, clears and stops push, then Login', async () => {
-    await TokenStore.setAuthToken(tokenRecord('tk-live'));
-    const order: string[] = [];
-    const logout = jest.spyOn(AuthService, 'logout');
-    logout.mockImplementation(async () => {
-      order.push('logout');
-      await TokenStore.removeAuthToken();
-      await TokenStore.removeUserInfo();
-    });
-    jest.mocked(pushClient.clearAllNotifications).mockImplementation(() => order.push('clear'));
-    jest.mocked(pushClient.stop).mockImplementation(() => order.push('stop'));
-    const view = await renderProfile(STORED, {
-      revoke: () => {
-        order.push('revoke');
-        return ok();
-      },
-    });
+  // Two alerts open and close on the way, each with its animation.
+  const SLOW = 15000;
 
-    fireEvent.press(screen.getByText('退出登录'));
-    expect(await screen.findByText('确定要退出登录吗？', {}, WAIT)).toBeOnTheScreen();
-    expect(screen.getByText('操作提示')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), WAIT);
-    expect(order).toEqual([]);
+  test(
+    'asks first; "取消" closes the question and changes nothing',
+    async () => {
+      const { sent } = await renderProfile();
+      fireEvent.press(screen.getByText('退出登录'));
+      expect(await screen.findByText('确定要退出登录吗？', {}, WAIT)).toBeOnTheScreen();
+      expect(screen.getByText('操作提示')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('取消'));
+      await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), WAIT);
+      expect(sent('revoke')).toHaveLength(0);
+      expect(await AuthService.getCurrentUser()).toMatchObject({ id: USER.id });
+    },
+    SLOW,
+  );
 
-    fireEvent.press(screen.getByText('退出登录'));
-    fireEvent.press(await screen.findByText('确定', {}, WAIT));
-    await waitFor(() => expect(view.currentRoute().name).toBe('Login'), WAIT);
-    expect(order.filter((step) => step !== 'revoke')).toEqual(['logout', 'clear', 'stop']);
-    expect(paramOf(view.sent('revoke')[0], 'accessToken')).toBe('tk-live');
-    expect(await TokenStore.getAuthToken()).toBeNull();
-    expect(await AuthService.getCurrentUser()).toBeNull();
-    logout.mockRestore();
-  });
+  test(
+    '"确定" revokes the token, ends the session, clears and stops push, then Login',
+    async () => {
+      await TokenStore.setAuthToken(tokenRecord('tk-live'));
+      const order: string[] = [];
+      const logout = jest.spyOn(AuthService, 'logout');
+      logout.mockImplementation(async () => {
+        order.push('logout');
+        await TokenStore.removeAuthToken();
+        await TokenStore.removeUserInfo();
+      });
+      jest.mocked(pushClient.clearAllNotifications).mockImplementation(() => order.push('clear'));
+      jest.mocked(pushClient.stop).mockImplementation(() => order.push('stop'));
+      const view = await renderProfile();
 
-  test('a server that cannot revoke changes nothing', async () => {
-    await TokenStore.setAuthToken(tokenRecord('tk-live'));
-    const view = await renderProfile(STORED, { revoke: () => new Error('offline') });
-    fireEvent.press(screen.getByText('退出登录'));
-    fireEvent.press(await screen.findByText('确定', {}, WAIT));
-    await waitFor(() => expect(view.currentRoute().name).toBe('Login'), WAIT);
-    expect(await TokenStore.getAuthToken()).toBeNull();
-  });
+      fireEvent.press(screen.getByText('退出登录'));
+      fireEvent.press(await screen.findByText('确定', {}, WAIT));
+      await waitFor(() => expect(view.currentRoute().name).toBe('Login'), WAIT);
+      expect(order).toEqual(['logout', 'clear', 'stop']);
+      expect(paramOf(view.sent('revoke')[0], 'accessToken')).toBe('tk-live');
+      expect(await TokenStore.getAuthToken()).toBeNull();
+      expect(await AuthService.getCurrentUser()).toBeNull();
+      logout.mockRestore();
+    },
+    SLOW,
+  );
+
+  test(
+    'a server that cannot revoke changes nothing',
+    async () => {
+      await TokenStore.setAuthToken(tokenRecord('tk-live'));
+      const view = await renderProfile(STORED, { revoke: () => new Error('offline') });
+      fireEvent.press(screen.getByText('退出登录'));
+      fireEvent.press(await screen.findByText('确定', {}, WAIT));
+      await waitFor(() => expect(view.currentRoute().name).toBe('Login'), WAIT);
+      expect(await TokenStore.getAuthToken()).toBeNull();
+    },
+    SLOW,
+  );
 });
