@@ -11,6 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const fetchPicture = (url: string) =>
+  server.app.inject({ method: 'GET', url: new URL(url).pathname });
+
 const childInfo = async () =>
   (await server.get('/rh/test/user/info/self', {}, { token })).json().data;
 
@@ -76,19 +79,13 @@ test.each([
   expect([data.versionMajor, data.versionMinor, data.versionRevision].join('.')).toBe(version);
 });
 
-test('the user services answer both lists (their records: routes/info.test.ts)', async () => {
-  expect((await server.post('/rh/test/user/service/info', {}, { token })).json().data).toEqual({
-    consults: expect.any(Array),
-    lessons: expect.any(Array),
-  });
-});
-
 test('feedback needs a text; blanks are a text', async () => {
   const submit = (fields: Record<string, string>) =>
     server.post('/rh/test/com/feedback/submit', fields, { token });
   expect((await submit({ content: '' })).json().result).toBe(9);
   expect((await submit({ content: '   ' })).json().result).toBe(0);
-  const pictures = 'http://localhost:80/files/a_s.png#http://localhost:80/files/a.png;http://x/b.png#http://x/b.png';
+  const pictures =
+    'http://localhost:80/files/a_s.png#http://localhost:80/files/a.png;http://x/b.png#http://x/b.png';
   expect((await submit({ content: '闪退', pictures })).json().result).toBe(0);
   const db = new BetterSqlite3(path.join(server.settings.dataDir, 'rh.sqlite'), { readonly: true });
   const stored = db.prepare('SELECT content, pictures FROM feedback ORDER BY id').all();
@@ -98,4 +95,27 @@ test('feedback needs a text; blanks are a text', async () => {
     { content: '   ', pictures: '' },
     { content: '闪退', pictures: '/files/a_s.png#/files/a.png;http://x/b.png#http://x/b.png' },
   ]);
+});
+
+describe("the demo parent's services", () => {
+  test('consultations in each state and courses with their progress', async () => {
+    const { consults, lessons } = (
+      await server.post('/rh/test/user/service/info', {}, { token })
+    ).json().data;
+
+    expect(
+      consults.map(([, apply]: [unknown, { auditStatus: number }]) => apply.auditStatus),
+    ).toEqual([1, 0, 2]);
+    const [offer, apply] = consults[0];
+    expect(offer.teacher).toMatchObject({ name: expect.any(String), title: expect.any(String) });
+    expect((await fetchPicture(offer.teacher.headImage)).statusCode).toBe(200);
+    expect(apply).toMatchObject({ id: expect.any(Number), newMsgCountForUser: 2, expired: 0 });
+    expect(lessons.map(([progress]: [{ progress: number }]) => progress.progress)).toEqual([3, 0]);
+    expect(lessons[0][1]).toMatchObject({ id: expect.any(Number), title: expect.any(String) });
+    expect((await fetchPicture(lessons[0][1].pictureSmall)).statusCode).toBe(200);
+  });
+
+  test('are not answered without a sign-in', async () => {
+    expect((await server.post('/rh/test/user/service/info')).json().result).toBe(5);
+  });
 });

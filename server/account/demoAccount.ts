@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import type { SeedContext } from '../core/module';
-import { avatar, diagnosisSheet } from '../media/drawings';
+import { avatar, diagnosisSheet } from './demoPictures';
 import { createUser } from './createUser';
 import { updateUserColumns } from './users';
 

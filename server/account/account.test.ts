@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import path from 'node:path';
 
-import { tokenSignature } from '../accounts/sessions';
+import { tokenSignature } from './sessions';
 import { DEV_AUTHORIZATION, startTestServer, type TestServer } from '../testing/testServer';
 
 const AUTH = '/service/auth/';

@@ -1,13 +1,11 @@
 import { startTestServer, type TestServer } from '../testing/testServer';
-import type { PushEntry } from './infoSeed';
+import type { PushEntry } from './seed';
 
 type Push = PushEntry & { id: number };
 
 let server: TestServer;
-let token: string;
 beforeAll(async () => {
   server = await startTestServer({ DEMO_FEED_COUNT: '64' });
-  token = await server.signIn();
 });
 afterAll(() => server.close());
 
@@ -134,28 +132,5 @@ describe('article detail', () => {
     const answer = await detail(99999);
     expect(answer.result).not.toBe(0);
     expect(answer.message).toBe('内容不存在或已下线');
-  });
-});
-
-describe("the demo parent's services", () => {
-  test('consultations in each state and courses with their progress', async () => {
-    const { consults, lessons } = (
-      await server.post('/rh/test/user/service/info', {}, { token })
-    ).json().data;
-
-    expect(
-      consults.map(([, apply]: [unknown, { auditStatus: number }]) => apply.auditStatus),
-    ).toEqual([1, 0, 2]);
-    const [offer, apply] = consults[0];
-    expect(offer.teacher).toMatchObject({ name: expect.any(String), title: expect.any(String) });
-    expect((await fetchPicture(offer.teacher.headImage)).statusCode).toBe(200);
-    expect(apply).toMatchObject({ id: expect.any(Number), newMsgCountForUser: 2, expired: 0 });
-    expect(lessons.map(([progress]: [{ progress: number }]) => progress.progress)).toEqual([3, 0]);
-    expect(lessons[0][1]).toMatchObject({ id: expect.any(Number), title: expect.any(String) });
-    expect((await fetchPicture(lessons[0][1].pictureSmall)).statusCode).toBe(200);
-  });
-
-  test('are not answered without a sign-in', async () => {
-    expect((await server.post('/rh/test/user/service/info')).json().result).toBe(5);
   });
 });

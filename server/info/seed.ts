@@ -1,13 +1,13 @@
-import { nowSeconds } from '../accounts/sessions';
+import { nowSeconds } from '../account/sessions';
 import type { Db } from '../core/database';
-import type { DemoPictures } from './infoPictures';
+import type { DemoPictures } from './demoPictures';
 
 // Demo content of the home tab: parent letters and articles with their bodies, the banners and a
 // long feed of every kind.
 
 const DAY = 86400;
 
-export const WEB_PAGES = ['/html/info/parent-class.html', '/html/info/evaluation-guide.html'];
+const WEB_PAGES = ['/html/info/parent-class.html', '/html/info/evaluation-guide.html'];
 
 const LETTERS = [
   {

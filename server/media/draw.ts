@@ -2,8 +2,7 @@ import sharp from 'sharp';
 
 import type { FileStore } from '../core/files';
 
-// The demo pictures of the home tab, drawn at seed time: banners, feed thumbnails, letter and
-// article pictures, expert avatars and course thumbnails. Soft colours, simple shapes, no text.
+// Pictures the server draws itself (demo data, video covers): soft colours, simple shapes, no text.
 
 const PALETTE = [
   ['#ffb26b', '#ff7f00'],
@@ -18,8 +17,11 @@ const PALETTE = [
 
 const colours = (index: number) => PALETTE[index % PALETTE.length];
 
+export const render = (svg: string, format: 'png' | 'jpeg' = 'png') =>
+  sharp(Buffer.from(svg)).toFormat(format).toBuffer();
+
 // Hills under a sun, a child's drawing of a day out.
-function scene(width: number, height: number, index: number) {
+export function scene(width: number, height: number, index: number) {
   const [light, dark] = colours(index);
   const sunX = Math.round(width * (0.2 + ((index * 37) % 60) / 100));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
@@ -34,7 +36,7 @@ function scene(width: number, height: number, index: number) {
 }
 
 // A head and shoulders on a coloured disc.
-function portrait(side: number, index: number) {
+export function portrait(side: number, index: number) {
   const [light, dark] = colours(index);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
     <rect width="${side}" height="${side}" fill="${light}"/>
@@ -43,30 +45,16 @@ function portrait(side: number, index: number) {
   </svg>`;
 }
 
-const store = async (files: FileStore, svg: string, format: 'png' | 'jpeg') =>
-  files.write(
-    await sharp(Buffer.from(svg)).toFormat(format).toBuffer(),
-    format === 'jpeg' ? 'jpg' : 'png',
+// Draws `count` pictures and stores them; answers their site paths.
+export function drawMany(
+  files: FileStore,
+  count: number,
+  svg: (index: number) => string,
+  format: 'png' | 'jpeg',
+): Promise<string[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, index) =>
+      files.write(await render(svg(index), format), format === 'jpeg' ? 'jpg' : 'png'),
+    ),
   );
-
-export type DemoPictures = {
-  banners: string[];
-  thumbnails: string[];
-  articles: string[];
-  avatars: string[];
-  courses: string[];
-};
-
-// Site paths of the stored pictures; the feed and the articles take turns with them.
-export async function drawDemoPictures(files: FileStore): Promise<DemoPictures> {
-  const range = (count: number) => Array.from({ length: count }, (_, index) => index);
-  const draw = (count: number, svg: (index: number) => string, format: 'png' | 'jpeg') =>
-    Promise.all(range(count).map((index) => store(files, svg(index), format)));
-  return {
-    banners: await draw(6, (i) => scene(750, 340, i), 'jpeg'),
-    thumbnails: await draw(8, (i) => scene(250, 180, i + 3), 'jpeg'),
-    articles: await draw(4, (i) => scene(690, 400, i + 5), 'jpeg'),
-    avatars: await draw(3, (i) => portrait(200, i + 1), 'png'),
-    courses: await draw(3, (i) => scene(300, 200, i + 2), 'jpeg'),
-  };
 }
