@@ -7,12 +7,14 @@ import ScreenSettings from '../ui/ScreenSettings';
 import { APP_DISPLAY_NAME } from '../base/appIdentity';
 import { OpenRouteContext } from '../base/navigation';
 import { useBrowserBack } from './browserBack';
-import MainTabs from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { openRoute } from './openRoute';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent, type ScreenRegistry } from './screenRegistry';
+
+// The tabs come after sign-in: their code (and the tab navigator's) loads then, not at start.
+const MainTabs = screenComponent({ lazy: () => import('./MainTabs') });
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();

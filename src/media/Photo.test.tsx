@@ -2,7 +2,7 @@ import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../platform/zoomViewer';
 
 import mediaPicker, { type PickedMedia } from '../platform/picker';
 import CommonApi from '../services/CommonApi';

@@ -88,7 +88,7 @@ const UserApi = {
   sendSms: (mobile: string, func: SmsPurpose) => post(`${A}api/sso/sms/send`, { mobile, func }),
 
   user: {
-    login: (mobile: string, password: string) => AuthService.login(HttpClient, mobile, password),
+    login: (mobile: string, password: string) => AuthService.login(mobile, password),
 
     register: (form: { mobile: string; smsCode: string; name: string; password: string }) =>
       post(`${A}api/sso/register`, form),

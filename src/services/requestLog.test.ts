@@ -3,6 +3,7 @@ import { installFakeFetch } from '../test/fakeFetch';
 import AuthService from './AuthService';
 import HttpClient from './HttpClient';
 import { setTransport } from './HttpClientTransport';
+import Session from './Session';
 import TokenStore from './TokenStore';
 import UserApi from './UserApi';
 
@@ -25,7 +26,7 @@ test('no token, password, signature or SMS code reaches the log on failing reque
   await UserApi.user
     .resetPassword({ mobile: '13800000000', smsCode: '4321', password: 'PW-9' })
     .catch(() => {});
-  await AuthService.updateToken(HttpClient, 'TOKEN-123');
+  await Session.update('TOKEN-123');
   await UserApi.version.latest();
 
   const log = lines.join('\n');

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../../platform/zoomViewer';
 
 import orientation from '../../platform/orientation';
 import { fakeVideos } from '../../platform/video/testing/fakeVideoView';

@@ -1,6 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { StyleSheet, View } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../../platform/zoomViewer';
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
