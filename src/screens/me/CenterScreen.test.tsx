@@ -22,8 +22,12 @@ const refreshing = () => screen.getByTestId('center').props.refreshControl.props
 const loadEnds = () => waitFor(() => expect(refreshing()).toBe(false), WAIT);
 const badgeText = () => screen.getByTestId('center.badge');
 
-function renderCenter() {
-  return renderRoute('Center', { screens: { Center: CenterScreen, MyProfile: MyProfileScreen } });
+async function renderCenter() {
+  const view = renderRoute('Center', {
+    screens: { Center: CenterScreen, MyProfile: MyProfileScreen },
+  });
+  await screen.findByTestId('center', {}, WAIT);
+  return view;
 }
 
 beforeEach(async () => {
@@ -34,9 +38,11 @@ afterEach(() => setTransport());
 describe('loading', () => {
   test('runs account, child record and count in order and shows the account with its tag', async () => {
     const account = { ...USER, province: '北京市', city: '市辖区', district: '朝阳区' };
-    const server = serveAccount({ accountInfo: () => ok(account), messageCount: () => ok(3) });
-    renderCenter();
+    const answer = later();
+    const server = serveAccount({ accountInfo: () => answer.promise, messageCount: () => ok(3) });
+    await renderCenter();
     expect(refreshing()).toBe(true);
+    answer.resolve(ok(account));
     await loadEnds();
     expect(server.requests.map((request) => request.url.split('?')[0].split('/').pop())).toEqual([
       'info',
@@ -54,7 +60,7 @@ describe('loading', () => {
 
   test('a failing child record ends the load: no avatar block, no count, the indicator stops', async () => {
     const server = serveAccount({ child: () => failure(1) });
-    renderCenter();
+    await renderCenter();
     await loadEnds();
     expect(screen.queryByTestId('center.account')).toBeNull();
     expect(server.sent('messageCount')).toHaveLength(0);
@@ -63,7 +69,7 @@ describe('loading', () => {
   test('the avatar block waits for the child record after the account has come', async () => {
     const child = later();
     serveAccount({ child: () => child.promise });
-    renderCenter();
+    await renderCenter();
     await waitFor(() => expect(refreshing()).toBe(true));
     await act(async () => undefined);
     expect(screen.queryByTestId('center.account')).toBeNull();
@@ -76,7 +82,7 @@ describe('loading', () => {
     ['no location', {}],
   ])('%s shows no tag', async (_name, location) => {
     serveAccount({ accountInfo: () => ok({ ...USER, ...location }) });
-    renderCenter();
+    await renderCenter();
     await screen.findByTestId('center.account', {}, WAIT);
     expect(screen.queryByTestId('center.location')).toBeNull();
   });
@@ -84,7 +90,7 @@ describe('loading', () => {
 
 test('"我的消息" clears the badge before the messages open; a pull shows the count again', async () => {
   serveAccount({ messageCount: () => ok(5) });
-  const view = renderCenter();
+  const view = await renderCenter();
   await loadEnds();
   expect(badgeText()).toHaveTextContent('5');
   fireEvent.press(screen.getByText('我的消息'));
@@ -100,7 +106,7 @@ test('a nickname changed in the settings shows on the tab on coming back', async
     accountUpdate: (request) =>
       ok({ ...USER, name: String(request.body?.find(([k]) => k === 'name')?.[1]) }),
   });
-  const view = renderCenter();
+  const view = await renderCenter();
   await screen.findByTestId('center.account', {}, WAIT);
   fireEvent.press(screen.getByLabelText('设置'));
   const field = await screen.findByTestId('myProfile.name', {}, WAIT);
@@ -114,7 +120,7 @@ test('a nickname changed in the settings shows on the tab on coming back', async
 
 test('the gear opens the settings and "反馈" the feedback form', async () => {
   serveAccount();
-  const view = renderCenter();
+  const view = await renderCenter();
   await loadEnds();
   fireEvent.press(screen.getByText('反馈'));
   expect(view.currentRoute().name).toBe('Feedback');
