@@ -65,6 +65,7 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
       ...before.migrations,
       'consult-1-experts-offers-applies',
       'lessons-1-teachers-lessons-progress',
+      'uploads-2-vod-duration',
     ].sort(),
   );
   expect(after.seeded).toEqual([...before.seeded, 'consult', 'lessons'].sort());

@@ -6,12 +6,13 @@ import { UPLOADER } from '../core/paths';
 import { audioType, pictureType, videoType } from '../core/sniff';
 import { Code, fail, ok } from '../envelope';
 import { pictureAnswer, storePicture } from './pictures';
+import { coverFrame, probeDuration } from '../media/ffmpeg';
 import { videoCover } from './videoCover';
 
 // Uploads of pictures, voice files and videos; videos are "processed" for a while, as by the
 // vendor's video service.
 
-type VideoRow = { file: string; cover: string; ready_at: number };
+type VideoRow = { file: string; cover: string; duration: number | null; ready_at: number };
 
 const box = p.int({ min: 1, max: 4000 });
 
@@ -67,17 +68,23 @@ function uploadVideo(api: Api) {
       if (!file) return fail(Code.invalid, '请选择要上传的视频');
       const type = videoType(file.head);
       if (!type) return fail(Code.invalid, '只能上传MP4、MOV、WebM等视频');
-      const cover = files.write(await videoCover(), 'jpg');
+      const stored = files.adopt(file.tempPath, type);
+      const storedPath = files.filePath(stored);
+      // A file the decoder cannot read may still play in some browsers: it keeps a drawn cover.
+      const frame = await coverFrame(storedPath);
+      const cover = files.write(frame ?? (await videoCover()), 'jpg');
+      const duration = await probeDuration(storedPath);
       const key = crypto.randomBytes(16).toString('hex');
       db.run(
-        `INSERT INTO vod_videos (video_key, user_id, file, cover, size, create_time, ready_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO vod_videos (video_key, user_id, file, cover, size, duration, create_time,
+           ready_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           key,
           user.id,
-          files.adopt(file.tempPath, type),
+          stored,
           cover,
           file.size,
+          duration,
           Math.floor(Date.now() / 1000),
           Date.now() + settings.vodProcessingSeconds * 1000,
         ],
@@ -100,7 +107,7 @@ function videoPlayUrl(api: Api) {
     },
     ({ db, params, origin }) => {
       const video = db.get<VideoRow>(
-        'SELECT file, cover, ready_at FROM vod_videos WHERE video_key = ?',
+        'SELECT file, cover, duration, ready_at FROM vod_videos WHERE video_key = ?',
         [params.videoId],
       );
       if (!video) return fail(Code.invalid, '视频不存在');
@@ -111,8 +118,20 @@ function videoPlayUrl(api: Api) {
         });
       }
       return ok({
-        videoBase: { videoId: params.videoId, coverURL: origin + video.cover, status: 'Normal' },
-        playInfoList: [{ format: 'mp4', definition: 'OD', playURL: origin + video.file }],
+        videoBase: {
+          videoId: params.videoId,
+          coverURL: origin + video.cover,
+          status: 'Normal',
+          duration: video.duration ?? 0,
+        },
+        playInfoList: [
+          {
+            format: 'mp4',
+            definition: 'OD',
+            playURL: origin + video.file,
+            duration: video.duration ?? 0,
+          },
+        ],
       });
     },
   );
@@ -135,6 +154,11 @@ const uploadsModule: ServerModule = {
           ready_at INTEGER NOT NULL
         );
       `,
+    },
+    {
+      id: 'uploads-2-vod-duration',
+      // Seconds as read from the file; null when it could not be read.
+      up: 'ALTER TABLE vod_videos ADD COLUMN duration REAL',
     },
   ],
   routes(api) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import bmp from 'bmp-js';
 import sharp from 'sharp';
 
+import { encodeDemoVideo } from '../media/ffmpeg';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 const UPLOADER = '/service/uploader/';
@@ -155,6 +156,25 @@ describe('video on demand', () => {
     expect(entry.format).toBe('mp4');
     const played = await server.app.inject({ method: 'GET', url: new URL(entry.playURL).pathname });
     expect(played.rawPayload.equals(content)).toBe(true);
+  });
+
+  test('a real video gets its own duration and a frame of it as the cover', async () => {
+    const file = path.join(server.settings.dataDir, 'clip.mp4');
+    await encodeDemoVideo(file, { seconds: 2, lines: [], width: 320, height: 180 }, null);
+    const uploaded = (await upload('v2/vod/video/upload', fs.readFileSync(file))).json();
+
+    let ready = await playUrl(uploaded.data.key);
+    while (ready.data.playInfoList.length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      ready = await playUrl(uploaded.data.key);
+    }
+    expect(ready.data.videoBase.duration).toBeCloseTo(2, 0);
+    expect(ready.data.playInfoList[0].duration).toBeCloseTo(2, 0);
+    const cover = await server.app.inject({
+      method: 'GET',
+      url: new URL(ready.data.videoBase.coverURL).pathname,
+    });
+    expect(await sharp(cover.rawPayload).metadata()).toMatchObject({ width: 320, height: 180 });
   });
 
   test('a non-video is refused and an unknown key is not found', async () => {
