@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { PageNames } from '../../base/pageNames';
+import { usePageView } from '../../platform/analytics';
+import MessageRow from './MessageRow';
+import { useMyMessage, type SystemMessage } from './useMyMessage';
+import WhiteScreenHeader from './WhiteScreenHeader';
+
+const keyOf = (message: SystemMessage) => String(message.id);
+const Gap = () => <View style={styles.gap} />;
+
+// The account's system messages, paged as the list is scrolled, each deleted by swiping it aside.
+export default function MyMessageScreen() {
+  usePageView(PageNames.MyMessage);
+  const messages = useMyMessage();
+  const { loading, list } = messages.state;
+  const { remove } = messages;
+  const renderItem = useCallback<ListRenderItem<SystemMessage>>(
+    ({ item }) => <MessageRow message={item} onDelete={(message) => void remove(message)} />,
+    [remove],
+  );
+
+  return (
+    <View testID="myMessage" style={styles.screen}>
+      <WhiteScreenHeader testID="myMessage.header" title="消息" />
+      <FlatList
+        testID="myMessage.list"
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        onEndReached={messages.loadPage}
+        onEndReachedThreshold={0.5}
+        refreshing={false}
+        onRefresh={messages.refresh}
+        // An empty list shows only the text, and can still be pulled.
+        ListEmptyComponent={
+          loading ? null : (
+            <Text testID="myMessage.empty" style={styles.empty}>
+              你还没有收到消息
+            </Text>
+          )
+        }
+        ListFooterComponent={
+          loading ? <ActivityIndicator testID="myMessage.loading" style={styles.more} /> : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  gap: { height: 1 },
+  empty: { textAlign: 'center', marginTop: 60, fontSize: 14, color: '#999' },
+  more: { marginVertical: 12 },
+});
