@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { pickOnWheel } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -53,32 +54,6 @@ async function registerThroughTheApp() {
   await page.getByTestId('register.submit').click();
 }
 
-// Turns the open picker's wheel to the item, as a finger would scroll it, then confirms.
-async function pickOnWheel(text: string) {
-  const { page } = journey;
-  await page.getByText(text, { exact: true }).last().waitFor();
-  await page.evaluate((label) => {
-    const leaf = Array.from(document.querySelectorAll('div')).filter(
-      (element) => element.textContent === label && element.children.length === 0,
-    );
-    // The item is the label's outermost box that is alone in its parent; its siblings are the
-    // other choices of the wheel.
-    let item = leaf[leaf.length - 1] as HTMLElement;
-    while (item.parentElement && item.parentElement.children.length === 1) {
-      item = item.parentElement;
-    }
-    let scroller = item.parentElement as HTMLElement;
-    while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-      scroller = scroller.parentElement as HTMLElement;
-    }
-    const siblings = Array.from((item.parentElement as HTMLElement).children);
-    scroller.scrollTop = siblings.indexOf(item) * item.offsetHeight;
-  }, text);
-  // The wheel takes its value shortly after the scrolling stops.
-  await page.waitForTimeout(400);
-  await page.getByTestId('babyProfile.picker.ok').click();
-}
-
 test('a new parent records the child with a diagnosis picture, lands on Home and finds it kept', async () => {
   const { page, server } = journey;
   await registerThroughTheApp();
@@ -88,9 +63,9 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
   await page.getByTestId('babyProfile.birth').click();
   await page.getByTestId('babyProfile.picker.ok').click();
   await page.getByTestId('babyProfile.gender').click();
-  await pickOnWheel('女');
+  await pickOnWheel(page, '女', 'babyProfile.picker.ok');
   await page.getByTestId('babyProfile.level').click();
-  await pickOnWheel('轻度');
+  await pickOnWheel(page, '轻度', 'babyProfile.picker.ok');
   assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2016年01月01日');
 
   const chooser = page.waitForEvent('filechooser');

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
 import { createDateData } from '../../ui/FormatUtils';
-import { pickedTexts as texts, pickerChrome } from '../../ui/pickerChrome';
+import { closingFirst, pickerChrome } from '../../ui/pickerChrome';
 import { DEFAULT_BIRTH_ARR } from './babyBirth';
 import { LEVEL_CHOICES, SEX_CHOICES } from './useBabyProfile';
 
@@ -27,11 +27,8 @@ export default function BabyProfilePickers(props: Props) {
   // Stable values: the picker resets its wheels whenever the value it is given changes.
   const sexValue = useMemo(() => (props.babyGender ? [props.babyGender] : []), [props.babyGender]);
   const levelValue = useMemo(() => (props.babyLevel ? [props.babyLevel] : []), [props.babyLevel]);
-  const common = { ...pickerChrome('babyProfile'), onClose };
-  const confirm = (apply: () => void) => {
-    onClose();
-    apply();
-  };
+  const common = pickerChrome('babyProfile', onClose);
+  const confirm = closingFirst(onClose);
   return (
     <>
       <Picker
@@ -42,8 +39,7 @@ export default function BabyProfilePickers(props: Props) {
         cols={3}
         cascade
         value={props.birthTimeArr.length ? props.birthTimeArr : DEFAULT_BIRTH_ARR}
-        onOk={(values) => confirm(() => props.onDate(texts(values)))}
-        onDismiss={onClose}
+        onOk={confirm(props.onDate)}
       />
       <Picker
         {...common}
@@ -52,8 +48,7 @@ export default function BabyProfilePickers(props: Props) {
         data={textColumn(SEX_CHOICES)}
         cols={1}
         value={sexValue}
-        onOk={(values) => confirm(() => props.onSex(texts(values)[0]))}
-        onDismiss={onClose}
+        onOk={confirm((values) => props.onSex(values[0]))}
       />
       <Picker
         {...common}
@@ -62,8 +57,7 @@ export default function BabyProfilePickers(props: Props) {
         data={textColumn(LEVEL_CHOICES)}
         cols={1}
         value={levelValue}
-        onOk={(values) => confirm(() => props.onLevel(texts(values)[0]))}
-        onDismiss={onClose}
+        onOk={confirm((values) => props.onLevel(values[0]))}
       />
     </>
   );

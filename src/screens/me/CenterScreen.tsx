@@ -106,7 +106,7 @@ export default function CenterScreen() {
           title="我的消息"
           onPress={center.openMessages}
         >
-          <View testID="center.badge">
+          <View testID="center.badge" style={styles.badge}>
             <Badge text={newMessageCount} overflowCount={99} />
           </View>
         </MenuRow>
@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20, marginRight: 10 },
   rowTitle: { flex: 1, fontSize: 15, color: '#333' },
   arrow: { width: 8, height: 14, marginLeft: 8 },
+  badge: { marginRight: 12 },
   footer: { alignItems: 'center', marginTop: 40, marginBottom: 30 },
   footerText: { fontSize: 12, color: '#bbb', lineHeight: 20 },
 });

@@ -6,7 +6,7 @@ import { useOpenRoute } from '../../base/navigation';
 import Photo from '../../media/Photo';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
-import { PLACEHOLDER_COLOR } from '../../ui/styles';
+import { PLACEHOLDER_COLOR, sharedStyles } from '../../ui/styles';
 import { useFeedback } from './useFeedback';
 import WhiteScreenHeader from './WhiteScreenHeader';
 
@@ -60,10 +60,10 @@ export default function FeedbackScreen() {
       <Pressable
         testID="feedback.submit"
         accessibilityRole="button"
-        style={styles.submit}
+        style={[sharedStyles.orangeButton, styles.submit]}
         onPress={feedback.submit}
       >
-        <Text style={styles.submitText}>提交</Text>
+        <Text style={sharedStyles.orangeButtonText}>提交</Text>
       </Pressable>
       {feedback.loading ? <Loading /> : null}
     </View>
@@ -88,16 +88,5 @@ const styles = StyleSheet.create({
     color: '#333',
   },
   photos: { marginTop: 10, marginHorizontal: 15 },
-  submit: {
-    position: 'absolute',
-    left: 30,
-    right: 30,
-    bottom: 50,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#FF7F00',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 16 },
+  submit: { position: 'absolute', left: 30, right: 30, bottom: 50 },
 });

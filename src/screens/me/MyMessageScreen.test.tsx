@@ -40,8 +40,17 @@ async function renderMessages(pages: object[][], answers = {}) {
   return { ...view, ...server, pagesAsked, settled };
 }
 
+// A list 800 high scrolled to the end of 1000 of content.
 const scrollToEnd = () =>
-  act(async () => fireEvent(screen.getByTestId('myMessage.list'), 'onEndReached'));
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('myMessage.list'), {
+      nativeEvent: {
+        contentOffset: { y: 200 },
+        contentSize: { height: 1000 },
+        layoutMeasurement: { height: 800 },
+      },
+    }),
+  );
 
 beforeEach(async () => {
   await TokenStore.setUserInfo(USER);

@@ -10,6 +10,7 @@ import {
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
+import { useNearEnd } from '../../ui/useNearEnd';
 import MessageRow from './MessageRow';
 import { useMyMessage, type SystemMessage } from './useMyMessage';
 import WhiteScreenHeader from './WhiteScreenHeader';
@@ -22,7 +23,8 @@ export default function MyMessageScreen() {
   usePageView(PageNames.MyMessage);
   const messages = useMyMessage();
   const { loading, list } = messages.state;
-  const { remove } = messages;
+  const { remove, loadPage } = messages;
+  const nearEnd = useNearEnd(loadPage);
   const renderItem = useCallback<ListRenderItem<SystemMessage>>(
     ({ item }) => <MessageRow message={item} onDelete={(message) => void remove(message)} />,
     [remove],
@@ -37,8 +39,7 @@ export default function MyMessageScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
-        onEndReached={messages.loadPage}
-        onEndReachedThreshold={0.5}
+        {...nearEnd}
         refreshing={false}
         onRefresh={messages.refresh}
         // An empty list shows only the text, and can still be pulled.

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import AppConfig, { createAreaData } from '../../services/AppConfig';
 import type { UserInfo } from '../../services/TokenStore';
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
-import { pickedTexts, pickerChrome } from '../../ui/pickerChrome';
+import { closingFirst, pickerChrome } from '../../ui/pickerChrome';
 import type { ProfilePicker } from './useMyProfile';
 
 type Props = {
@@ -34,11 +34,8 @@ export default function MyProfilePickers({
     () => [province, city, district].filter((part): part is string => Boolean(part)),
     [province, city, district],
   );
-  const common = { ...pickerChrome('myProfile'), onClose, onDismiss: onClose };
-  const confirm = (apply: () => void) => {
-    onClose();
-    apply();
-  };
+  const common = pickerChrome('myProfile', onClose);
+  const confirm = closingFirst(onClose);
   return (
     <>
       <Picker
@@ -48,7 +45,7 @@ export default function MyProfilePickers({
         data={sexColumn}
         cols={1}
         value={sexValue}
-        onOk={(values) => confirm(() => onSex(pickedTexts(values)[0]))}
+        onOk={confirm((values) => onSex(values[0]))}
       />
       <Picker
         {...common}
@@ -58,7 +55,7 @@ export default function MyProfilePickers({
         cols={3}
         cascade
         value={areaValue}
-        onOk={(values) => confirm(() => onLocation(pickedTexts(values)))}
+        onOk={confirm(onLocation)}
       />
     </>
   );

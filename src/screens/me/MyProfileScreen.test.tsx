@@ -21,6 +21,14 @@ jest.mock('../../services/pushClient', () => ({
 const WAIT = { timeout: 5000 };
 const STORED = { ...USER, gender: '女', province: '北京市', city: '市辖区', district: '朝阳区' };
 const Still = () => null;
+const PICKED = {
+  uri: 'file:///a.jpg',
+  name: 'a.jpg',
+  upload: 'file:///a.jpg',
+  size: 9,
+  width: 9,
+  height: 9,
+};
 
 // The account as saved: the stored record with the fields of the update request.
 const savedFrom = (request: SentRequest) =>
@@ -160,16 +168,7 @@ test('touching the mask closes the picker and saves nothing', async () => {
 });
 
 test('a new avatar is uploaded at 300 x 300 and its second address saved', async () => {
-  jest.mocked(mediaPicker.pick).mockResolvedValueOnce([
-    {
-      uri: 'file:///a.jpg',
-      name: 'a.jpg',
-      upload: 'file:///a.jpg',
-      size: 9,
-      width: 9,
-      height: 9,
-    },
-  ]);
+  jest.mocked(mediaPicker.pick).mockResolvedValueOnce([PICKED]);
   const { sent, updateUser } = await renderProfile();
   await act(async () => fireEvent.press(screen.getByLabelText('更换头像')));
   await waitFor(() => expect(updateUser).toHaveBeenCalled());
@@ -182,16 +181,7 @@ test('a new avatar is uploaded at 300 x 300 and its second address saved', async
 });
 
 test('an upload answer without a comma changes nothing', async () => {
-  jest.mocked(mediaPicker.pick).mockResolvedValueOnce([
-    {
-      uri: 'file:///a.jpg',
-      name: 'a.jpg',
-      upload: 'file:///a.jpg',
-      size: 9,
-      width: 9,
-      height: 9,
-    },
-  ]);
+  jest.mocked(mediaPicker.pick).mockResolvedValueOnce([PICKED]);
   const { sent } = await renderProfile(STORED, {
     picture: () => ({ status: 0, message: 'http://h/p.png' }),
   });

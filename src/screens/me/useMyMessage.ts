@@ -86,5 +86,7 @@ export function useMyMessage() {
     pushClient.clearAllNotifications();
   }, [loadPage]);
 
-  return { state, loadPage: () => void loadPage(), refresh, remove };
+  const loadNext = useCallback(() => void loadPage(), [loadPage]);
+
+  return { state, loadPage: loadNext, refresh, remove };
 }
