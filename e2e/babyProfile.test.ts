@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { pickOnWheel } from './fixtures/wheelPicker';
+import { chosen as chosenOn, tapOnWheel } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -54,6 +54,8 @@ async function registerThroughTheApp() {
   await page.getByTestId('register.submit').click();
 }
 
+const chosen = (text: string) => chosenOn(journey.page, text);
+
 test('a new parent records the child with a diagnosis picture, lands on Home and finds it kept', async () => {
   const { page, server } = journey;
   await registerThroughTheApp();
@@ -61,12 +63,20 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
 
   await page.getByTestId('babyProfile.name').fill('豆豆');
   await page.getByTestId('babyProfile.birth').click();
-  await page.getByTestId('babyProfile.picker.ok').click();
+  // The mouse wheel over the year turns it by one year a notch; a tap chooses a visible month.
+  await chosen('2016年').waitFor();
+  const year = await chosen('2016年').boundingBox();
+  assert.ok(year);
+  await page.mouse.move(year.x + year.width / 2, year.y + year.height / 2);
+  for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, 100);
+  await chosen('2019年').waitFor();
+  await screenshot(page, 'baby-profile-date-picker');
+  await tapOnWheel(page, '03月', 'babyProfile.picker.ok');
   await page.getByTestId('babyProfile.gender').click();
-  await pickOnWheel(page, '女', 'babyProfile.picker.ok');
+  await tapOnWheel(page, '女', 'babyProfile.picker.ok');
   await page.getByTestId('babyProfile.level').click();
-  await pickOnWheel(page, '轻度', 'babyProfile.picker.ok');
-  assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2016年01月01日');
+  await tapOnWheel(page, '轻度', 'babyProfile.picker.ok');
+  assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2019年03月01日');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('babyProfile.photos.add').click();
@@ -92,7 +102,16 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     ).some((image) => image.complete && image.naturalWidth === 600),
   );
   // The viewer fades in; the picture is taken once it has.
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => {
+    for (
+      let node = document.querySelector<HTMLElement>('[data-testid="babyProfile.photos.viewer"]');
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
   await screenshot(page, 'baby-profile-viewer');
   await viewer.click();
   await viewer.waitFor({ state: 'detached' });
@@ -113,7 +132,7 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     new Date((record.babyBirthTime ?? 0) * 1000).toLocaleDateString('zh-CN', {
       timeZone: 'Asia/Shanghai',
     }),
-    '2016/1/1',
+    '2019/3/1',
   );
 
   const [display, full] = (record.babyDiagnosisPicture ?? '').split('#');

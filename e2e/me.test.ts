@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { signInAsDemoParent } from './fixtures/homeTab';
-import { pickOnWheel } from './fixtures/wheelPicker';
+import { tapOnWheel } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -77,27 +77,27 @@ test('sex and location chosen in the settings are there after a reload', async (
   await openSettings(page);
   await page.getByText('性别', { exact: true }).click();
   let saved = waitForAccountSave(page);
-  await pickOnWheel(page, '男', 'myProfile.picker.ok');
+  await tapOnWheel(page, '男', 'myProfile.picker.ok');
   await saved;
   await page.getByText('所在地', { exact: true }).click();
   saved = waitForAccountSave(page);
-  await pickOnWheel(page, '上海市', 'myProfile.picker.ok');
+  await tapOnWheel(page, '河北省', 'myProfile.picker.ok');
   await saved;
   assert.equal(
     await page.getByTestId('myProfile.location.value').textContent(),
-    '上海市 市辖区 黄浦区',
+    '河北省 石家庄市 长安区',
   );
   await screenshot(page, 'me-settings');
 
   await page.reload();
   await page.getByTestId('home').waitFor();
   await openMeTab(page);
-  assert.equal(await page.getByTestId('center.location').textContent(), '上海市市辖区黄浦区');
+  assert.equal(await page.getByTestId('center.location').textContent(), '河北省石家庄市长安区');
   await openSettings(page);
   assert.equal(await page.getByTestId('myProfile.gender.value').textContent(), '男');
   assert.equal(
     await page.getByTestId('myProfile.location.value').textContent(),
-    '上海市 市辖区 黄浦区',
+    '河北省 石家庄市 长安区',
   );
 });
 

@@ -58,17 +58,25 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  expect(after.rows).toEqual(before.rows);
+  // The interaction service came after this data dir: it adds its tables, its demo comments and
+  // likes, and the five members who wrote them; nothing else changes.
+  const { interaction_comments, interaction_likes, users, ...kept } = after.rows;
+  const { users: usersBefore, ...keptBefore } = before.rows;
+  expect(kept).toEqual(keptBefore);
+  expect(users).toBe(Number(usersBefore) + 5);
+  expect(interaction_comments).toBeGreaterThan(0);
+  expect(interaction_likes).toBeGreaterThan(0);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   // Later steps of any module run as well; the adopted ones are recorded without running.
   expect(after.migrations).toEqual(
     expect.arrayContaining([
       ...before.migrations,
       'consult-1-experts-offers-applies',
+      'interaction-1-comments-likes',
       'lessons-1-teachers-lessons-progress',
     ]),
   );
-  expect(after.seeded).toEqual([...before.seeded, 'consult', 'lessons'].sort());
+  expect(after.seeded).toEqual([...before.seeded, 'consult', 'interaction', 'lessons'].sort());
 
   // A second start changes nothing either.
   await (await startOn(dataDir)).close();

@@ -30,10 +30,10 @@ afterEach(async () => {
 });
 
 describe('token update', () => {
-  test('signs the token as H(H(H(H(token + A)) + B)) with SHA-256 in hex', () => {
+  test('signs the token as H(H(H(H(token + A)) + B)) with SHA-256 in hex', async () => {
     const H = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
     const { tokenSaltA: a, tokenSaltB: b } = deploymentSettings;
-    expect(tokenSignature('tök-1')).toBe(H(H(H(H('tök-1' + a)) + b)));
+    expect(await tokenSignature('tök-1')).toBe(H(H(H(H('tök-1' + a)) + b)));
   });
 
   test('readers wait while an update is in flight and then get the new record', async () => {
@@ -71,6 +71,19 @@ describe('token update', () => {
     await expect(Session.update('OLD')).resolves.toBeUndefined();
     expect(Session.isUpdating()).toBe(false);
     expect((await Session.token())?.token).toBe('OLD');
+  });
+
+  test.each([
+    ['no data', { result: 0 }],
+    ['null data', { result: 0, data: null }],
+    ['a record without a token', { result: 0, data: { expireTime: 1 } }],
+  ])('a success with %s keeps the stored token and arms nothing', async (_case, answer) => {
+    await TokenStore.setAuthToken(tokenFor('OLD', 100));
+    installFakeFetch(() => answer);
+    await Session.update('OLD');
+    expect(await Session.token()).toEqual(tokenFor('OLD', 100));
+    expect(Session.isUpdating()).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a token living longer than a platform timer can wait is still renewed one minute before expiry', async () => {

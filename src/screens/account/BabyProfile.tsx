@@ -103,13 +103,6 @@ export default function BabyProfile() {
           <Text style={sharedStyles.orangeButtonText}>确定</Text>
         </Pressable>
       </ScrollView>
-      {picker ? (
-        <Pressable
-          testID="babyProfile.mask"
-          style={sharedStyles.pickerMask}
-          onPress={() => setPicker(null)}
-        />
-      ) : null}
       <BabyProfilePickers
         open={picker}
         birthTimeArr={form.birthTimeArr}

@@ -1,13 +1,16 @@
-import Picker from '@ant-design/react-native/lib/picker';
 import { useMemo } from 'react';
 
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
 import { createDateData } from '../../ui/FormatUtils';
-import { closingFirst, pickerChrome } from '../../ui/pickerChrome';
+import WheelPicker from '../../ui/wheelPicker';
 import { DEFAULT_BIRTH_ARR } from './babyBirth';
 import { LEVEL_CHOICES, SEX_CHOICES } from './useBabyProfile';
 
 export type BabyPickerKind = 'date' | 'sex' | 'level';
+
+const PICKER_ID = 'babyProfile.picker';
+const SEX_COLUMN = textColumn(SEX_CHOICES);
+const LEVEL_COLUMN = textColumn(LEVEL_CHOICES);
 
 type Props = {
   open: BabyPickerKind | null;
@@ -23,41 +26,42 @@ type Props = {
 // The date, sex and diagnosis pickers of the child profile; at most one is open.
 export default function BabyProfilePickers(props: Props) {
   const { open, onClose } = props;
+  // Built when the screen opens, so the current year is offered.
   const dateColumns = useMemo(() => cascadeColumns(createDateData()), []);
-  // Stable values: the picker resets its wheels whenever the value it is given changes.
-  const sexValue = useMemo(() => (props.babyGender ? [props.babyGender] : []), [props.babyGender]);
-  const levelValue = useMemo(() => (props.babyLevel ? [props.babyLevel] : []), [props.babyLevel]);
-  const common = pickerChrome('babyProfile', onClose);
-  const confirm = closingFirst(onClose);
+  const confirm = (apply: () => void) => {
+    onClose();
+    apply();
+  };
   return (
     <>
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="选择星宝出生日期"
         visible={open === 'date'}
         data={dateColumns}
         cols={3}
         cascade
         value={props.birthTimeArr.length ? props.birthTimeArr : DEFAULT_BIRTH_ARR}
-        onOk={confirm(props.onDate)}
+        onOk={(values) => confirm(() => props.onDate(values))}
+        onDismiss={onClose}
       />
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="选择星宝性别"
         visible={open === 'sex'}
-        data={textColumn(SEX_CHOICES)}
-        cols={1}
-        value={sexValue}
-        onOk={confirm((values) => props.onSex(values[0]))}
+        data={SEX_COLUMN}
+        value={props.babyGender ? [props.babyGender] : []}
+        onOk={(values) => confirm(() => props.onSex(values[0]))}
+        onDismiss={onClose}
       />
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="当前诊断"
         visible={open === 'level'}
-        data={textColumn(LEVEL_CHOICES)}
-        cols={1}
-        value={levelValue}
-        onOk={confirm((values) => props.onLevel(values[0]))}
+        data={LEVEL_COLUMN}
+        value={props.babyLevel ? [props.babyLevel] : []}
+        onOk={(values) => confirm(() => props.onLevel(values[0]))}
+        onDismiss={onClose}
       />
     </>
   );

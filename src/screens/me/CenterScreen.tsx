@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -17,6 +16,7 @@ import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import AppConfig, { CUSTOMER_SERVICE_MOBILE } from '../../services/AppConfig';
 import { isIPhoneX } from '../../ui/FormatUtils';
+import PullToRefresh from '../../ui/pullToRefresh';
 import { LAYOUT_WIDTH } from '../../ui/styles';
 import { useFocusStatusBar } from '../../ui/useFocusStatusBar';
 import { locationTag, useCenter } from './useCenter';
@@ -65,64 +65,62 @@ export default function CenterScreen() {
   const tag = user ? locationTag(user) : '';
 
   return (
-    <ScrollView
-      testID="center"
-      style={styles.screen}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={center.reload} />}
-    >
-      <View style={styles.header}>
-        <Image source={HEADER_PICTURE} style={styles.headerPicture} resizeMode="cover" />
-        {user && userInfo ? (
-          <View testID="center.account" style={styles.account}>
-            <Image
-              testID="center.avatar"
-              source={{ uri: user.picture || AppConfig.USER_DEFAULT_PICTURE }}
-              style={styles.avatar}
-            />
-            <Text testID="center.name" style={styles.name}>
-              {user.name}
-            </Text>
-            {tag ? (
-              <Text testID="center.location" style={styles.tag}>
-                {tag}
+    <PullToRefresh refreshing={loading} onRefresh={center.reload} testID="center.refresh">
+      <ScrollView testID="center" style={styles.screen}>
+        <View style={styles.header}>
+          <Image source={HEADER_PICTURE} style={styles.headerPicture} resizeMode="cover" />
+          {user && userInfo ? (
+            <View testID="center.account" style={styles.account}>
+              <Image
+                testID="center.avatar"
+                source={{ uri: user.picture || AppConfig.USER_DEFAULT_PICTURE }}
+                style={styles.avatar}
+              />
+              <Text testID="center.name" style={styles.name}>
+                {user.name}
               </Text>
-            ) : null}
-          </View>
-        ) : null}
-        <Pressable
-          testID="center.settings"
-          accessibilityRole="button"
-          accessibilityLabel="设置"
-          onPress={center.openSettings}
-          style={[styles.gear, { top: statusBarHeight() + 10 }]}
-        >
-          <Image source={GEAR} style={styles.gearIcon} />
-        </Pressable>
-      </View>
-      <View style={styles.card}>
-        <MenuRow
-          testID="center.messages"
-          icon={MESSAGE_ICON}
-          title="我的消息"
-          onPress={center.openMessages}
-        >
-          <View testID="center.badge" style={styles.badge}>
-            <Badge text={newMessageCount} overflowCount={99} />
-          </View>
-        </MenuRow>
-        <MenuRow
-          testID="center.feedback"
-          icon={FEEDBACK_ICON}
-          title="反馈"
-          last
-          onPress={center.openFeedback}
-        />
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>如有任何问题，请联系客服</Text>
-        <Text style={styles.footerText}>{`芮小禾 ${CUSTOMER_SERVICE_MOBILE}`}</Text>
-      </View>
-    </ScrollView>
+              {tag ? (
+                <Text testID="center.location" style={styles.tag}>
+                  {tag}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          <Pressable
+            testID="center.settings"
+            accessibilityRole="button"
+            accessibilityLabel="设置"
+            onPress={center.openSettings}
+            style={[styles.gear, { top: statusBarHeight() + 10 }]}
+          >
+            <Image source={GEAR} style={styles.gearIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.card}>
+          <MenuRow
+            testID="center.messages"
+            icon={MESSAGE_ICON}
+            title="我的消息"
+            onPress={center.openMessages}
+          >
+            <View testID="center.badge" style={styles.badge}>
+              <Badge text={newMessageCount} overflowCount={99} />
+            </View>
+          </MenuRow>
+          <MenuRow
+            testID="center.feedback"
+            icon={FEEDBACK_ICON}
+            title="反馈"
+            last
+            onPress={center.openFeedback}
+          />
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>如有任何问题，请联系客服</Text>
+          <Text style={styles.footerText}>{`芮小禾 ${CUSTOMER_SERVICE_MOBILE}`}</Text>
+        </View>
+      </ScrollView>
+    </PullToRefresh>
   );
 }
 

@@ -74,7 +74,9 @@ test('exactly five messages: a second page comes back empty, then nothing more u
   expect(pagesAsked()).toEqual([1, 2]);
   expect(screen.getAllByText(/^消息\d$/)).toHaveLength(5);
 
-  await act(async () => screen.getByTestId('myMessage.list').props.onRefresh());
+  await act(async () =>
+    screen.getByTestId('myMessage.list').props.refreshControl.props.onRefresh(),
+  );
   await settled();
   expect(pagesAsked()).toEqual([1, 2, 1]);
   expect(screen.getAllByText(/^消息\d$/)).toHaveLength(5);

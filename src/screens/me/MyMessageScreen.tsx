@@ -10,6 +10,7 @@ import {
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
+import PullToRefresh from '../../ui/pullToRefresh';
 import { useNearEnd } from '../../ui/useNearEnd';
 import MessageRow from './MessageRow';
 import { useMyMessage, type SystemMessage } from './useMyMessage';
@@ -33,27 +34,28 @@ export default function MyMessageScreen() {
   return (
     <View testID="myMessage" style={styles.screen}>
       <WhiteScreenHeader testID="myMessage.header" title="消息" />
-      <FlatList
-        testID="myMessage.list"
-        data={list}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        {...nearEnd}
-        refreshing={false}
-        onRefresh={messages.refresh}
-        // An empty list shows only the text, and can still be pulled.
-        ListEmptyComponent={
-          loading ? null : (
-            <Text testID="myMessage.empty" style={styles.empty}>
-              你还没有收到消息
-            </Text>
-          )
-        }
-        ListFooterComponent={
-          loading ? <ActivityIndicator testID="myMessage.loading" style={styles.more} /> : null
-        }
-      />
+      {/* The list shows its own indicator below the last row while a page loads. */}
+      <PullToRefresh refreshing={false} onRefresh={messages.refresh} testID="myMessage.refresh">
+        <FlatList
+          testID="myMessage.list"
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          {...nearEnd}
+          // An empty list shows only the text, and can still be pulled.
+          ListEmptyComponent={
+            loading ? null : (
+              <Text testID="myMessage.empty" style={styles.empty}>
+                你还没有收到消息
+              </Text>
+            )
+          }
+          ListFooterComponent={
+            loading ? <ActivityIndicator testID="myMessage.loading" style={styles.more} /> : null
+          }
+        />
+      </PullToRefresh>
     </View>
   );
 }

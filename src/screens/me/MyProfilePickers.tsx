@@ -1,11 +1,13 @@
-import Picker from '@ant-design/react-native/lib/picker';
 import { useMemo } from 'react';
 
 import AppConfig, { createAreaData } from '../../services/AppConfig';
 import type { UserInfo } from '../../services/TokenStore';
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
-import { closingFirst, pickerChrome } from '../../ui/pickerChrome';
+import WheelPicker from '../../ui/wheelPicker';
 import type { ProfilePicker } from './useMyProfile';
+
+const PICKER_ID = 'myProfile.picker';
+const SEX_COLUMN = textColumn(AppConfig.PROFILE_SEX);
 
 type Props = {
   open: ProfilePicker | null;
@@ -26,36 +28,32 @@ export default function MyProfilePickers({
   onClose,
 }: Props) {
   const areaColumns = useMemo(() => cascadeColumns(createAreaData()), []);
-  const sexColumn = useMemo(() => textColumn(AppConfig.PROFILE_SEX), []);
-  // Stable values: the picker resets its wheels whenever the value it is given changes.
-  const sexValue = useMemo(() => (gender ? [gender] : []), [gender]);
   const { province, city, district } = user;
-  const areaValue = useMemo(
-    () => [province, city, district].filter((part): part is string => Boolean(part)),
-    [province, city, district],
-  );
-  const common = pickerChrome('myProfile', onClose);
-  const confirm = closingFirst(onClose);
+  const confirm = (apply: () => void) => {
+    onClose();
+    apply();
+  };
   return (
     <>
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="选择性别"
         visible={open === 'sex'}
-        data={sexColumn}
-        cols={1}
-        value={sexValue}
-        onOk={confirm((values) => onSex(values[0]))}
+        data={SEX_COLUMN}
+        value={gender ? [gender] : []}
+        onOk={(values) => confirm(() => onSex(values[0]))}
+        onDismiss={onClose}
       />
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="选择所在地"
         visible={open === 'location'}
         data={areaColumns}
         cols={3}
         cascade
-        value={areaValue}
-        onOk={confirm(onLocation)}
+        value={[province, city, district].filter((part): part is string => Boolean(part))}
+        onOk={(values) => confirm(() => onLocation(values))}
+        onDismiss={onClose}
       />
     </>
   );

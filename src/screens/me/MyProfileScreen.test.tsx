@@ -113,7 +113,7 @@ describe('sex', () => {
     const { sent } = await renderProfile({ ...USER, ...sex });
     fireEvent.press(screen.getByTestId('myProfile.gender'));
     expect(await screen.findByText('选择性别', {}, WAIT)).toBeOnTheScreen();
-    expect(screen.getByTestId('myProfile.mask')).toBeOnTheScreen();
+    expect(screen.getByTestId('myProfile.picker.mask')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('myProfile.picker.ok'));
     await waitFor(() => expect(sent('accountUpdate')).toHaveLength(1));
     expect(updates(sent('accountUpdate'))).toEqual([{ gender: saved }]);
@@ -162,8 +162,8 @@ test('the location picker saves the three parts in one request', async () => {
 test('touching the mask closes the picker and saves nothing', async () => {
   const { sent } = await renderProfile();
   fireEvent.press(screen.getByTestId('myProfile.gender'));
-  fireEvent.press(await screen.findByTestId('myProfile.mask', {}, WAIT));
-  await waitFor(() => expect(screen.queryByTestId('myProfile.mask')).toBeNull());
+  fireEvent.press(await screen.findByTestId('myProfile.picker.mask', {}, WAIT));
+  await waitFor(() => expect(screen.queryByTestId('myProfile.picker.mask')).toBeNull());
   expect(sent('accountUpdate')).toHaveLength(0);
 });
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { PageNames } from '../../base/pageNames';
 import SelectPicture from '../../media/SelectPicture';
 import { usePageView } from '../../platform/analytics';
-import { PLACEHOLDER_COLOR, sharedStyles } from '../../ui/styles';
+import { PLACEHOLDER_COLOR } from '../../ui/styles';
 import MyProfilePickers from './MyProfilePickers';
 import { locationText, useMyProfile } from './useMyProfile';
 import WhiteScreenHeader from './WhiteScreenHeader';
@@ -98,14 +98,6 @@ export default function MyProfileScreen() {
             <Text style={styles.signOutText}>退出登录</Text>
           </Pressable>
         </ScrollView>
-      ) : null}
-      {picker ? (
-        <Pressable
-          testID="myProfile.mask"
-          accessibilityLabel="关闭选择"
-          style={sharedStyles.pickerMask}
-          onPress={() => setPicker(null)}
-        />
       ) : null}
       {user ? (
         <MyProfilePickers

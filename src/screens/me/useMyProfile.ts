@@ -62,9 +62,12 @@ export function useMyProfile() {
   const save = useCallback(
     async (fields: AccountUpdate) => {
       try {
+        // The stored record afterwards: the answer, or the old one when the answer held none.
         const answer = await UserApi.user.update(fields);
+        if (!answer) return;
         saved.current = answer;
         setUser(answer);
+        setGender(answer.gender ?? '');
         updateUser?.(answer);
       } catch (failure) {
         debugLog('settings: not saved', failure);
