@@ -1,6 +1,7 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { EventNames } from '../../base/eventNames';
 import { emitEvent } from '../../platform/eventChannel';
@@ -296,4 +297,16 @@ describe('a sent comment', () => {
     expect(requests).toHaveLength(1);
     await screen.findByText('发送');
   });
+});
+
+test('the bar sits on the keyboard while it shows, at the left edge, and comes down with it', () => {
+  installFakeFetch();
+  render(<CommentForm moduleName="article" objectId={7} refererUserId={-1} refererUserName="" />);
+  const bar = () => StyleSheet.flatten(screen.getByTestId('commentForm').props.style);
+
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 291 } }));
+  expect(bar()).toMatchObject({ position: 'absolute', left: 0, bottom: 291 });
+
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  expect(bar().position).toBeUndefined();
 });
