@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chosen as chosenOn, tapOnWheel } from './fixtures/wheelPicker';
+import { chosenOnWheel, tapOnWheel as tapOnWheelOf } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -54,7 +54,8 @@ async function registerThroughTheApp() {
   await page.getByTestId('register.submit').click();
 }
 
-const chosen = (text: string) => chosenOn(journey.page, text);
+const chosen = (text: string) => chosenOnWheel(journey.page, text);
+const tapOnWheel = (text: string) => tapOnWheelOf(journey.page, text, 'babyProfile.picker.ok');
 
 test('a new parent records the child with a diagnosis picture, lands on Home and finds it kept', async () => {
   const { page, server } = journey;
@@ -71,11 +72,11 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
   for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, 100);
   await chosen('2019年').waitFor();
   await screenshot(page, 'baby-profile-date-picker');
-  await tapOnWheel(page, '03月', 'babyProfile.picker.ok');
+  await tapOnWheel('03月');
   await page.getByTestId('babyProfile.gender').click();
-  await tapOnWheel(page, '女', 'babyProfile.picker.ok');
+  await tapOnWheel('女');
   await page.getByTestId('babyProfile.level').click();
-  await tapOnWheel(page, '轻度', 'babyProfile.picker.ok');
+  await tapOnWheel('轻度');
   assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2019年03月01日');
 
   const chooser = page.waitForEvent('filechooser');
