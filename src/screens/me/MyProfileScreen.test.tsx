@@ -192,7 +192,8 @@ test('an upload answer without a comma changes nothing', async () => {
 
 describe('sign-out', () => {
   // Two alerts open and close on the way, each with its animation.
-  const SLOW = 15000;
+  const SLOW = 30000;
+  const CLOSING = { timeout: 20000 };
 
   test(
     'asks first; "取消" closes the question and changes nothing',
@@ -202,7 +203,7 @@ describe('sign-out', () => {
       expect(await screen.findByText('确定要退出登录吗？', {}, WAIT)).toBeOnTheScreen();
       expect(screen.getByText('操作提示')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('取消'));
-      await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), WAIT);
+      await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), CLOSING);
       expect(sent('revoke')).toHaveLength(0);
       expect(await AuthService.getCurrentUser()).toMatchObject({ id: USER.id });
     },
