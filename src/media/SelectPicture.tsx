@@ -63,7 +63,7 @@ export default function SelectPicture({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={() => void pick()}
       style={[styles.square, { width, height }]}

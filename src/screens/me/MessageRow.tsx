@@ -20,7 +20,10 @@ function MessageRow({ message, onDelete }: Props) {
           backgroundColor: DELETE_RED,
           color: '#fff',
           onPress: () => onDelete(message),
-          actionButtonProps: { testID: `myMessage.delete.${message.id}` },
+          actionButtonProps: {
+            testID: `myMessage.delete.${message.id}`,
+            accessibilityRole: 'button',
+          },
         },
       ]}
       renderLeftActions={undefined}
