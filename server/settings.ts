@@ -25,6 +25,10 @@ export type ServerSettings = {
   vodProcessingSeconds: number;
   // Feed entries of the home tab seeded into an empty data dir.
   demoFeedCount: number;
+  // How long an accepted consultation runs.
+  consultServiceDays: number;
+  // A demo expert answers a parent's text after a few seconds.
+  demoExpert: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +76,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     videoMaxBytes: Math.round(positive(env, 'VIDEO_MAX_MB', 200) * MB),
     vodProcessingSeconds: positive(env, 'VOD_PROCESSING_SECONDS', 4),
     demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
+    consultServiceDays: positive(env, 'CONSULT_SERVICE_DAYS', 30),
+    demoExpert: ['on', 'true', '1'].includes(text(env, 'DEMO_EXPERT', 'off').toLowerCase()),
   };
 }

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import type { FileStore } from '../core/files';
 
 // The demo pictures of the home tab, drawn at seed time: banners, feed thumbnails, letter and
-// article pictures, expert avatars and course thumbnails. Soft colours, simple shapes, no text.
+// article pictures and course thumbnails. Soft colours, simple shapes, no text.
 
 const PALETTE = [
   ['#ffb26b', '#ff7f00'],
@@ -33,16 +33,6 @@ function scene(width: number, height: number, index: number) {
   </svg>`;
 }
 
-// A head and shoulders on a coloured disc.
-function portrait(side: number, index: number) {
-  const [light, dark] = colours(index);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
-    <rect width="${side}" height="${side}" fill="${light}"/>
-    <circle cx="${side / 2}" cy="${side * 0.4}" r="${side * 0.2}" fill="#ffffff"/>
-    <ellipse cx="${side / 2}" cy="${side * 0.98}" rx="${side * 0.36}" ry="${side * 0.3}" fill="${dark}"/>
-  </svg>`;
-}
-
 const store = async (files: FileStore, svg: string, format: 'png' | 'jpeg') =>
   files.write(
     await sharp(Buffer.from(svg)).toFormat(format).toBuffer(),
@@ -53,7 +43,6 @@ export type DemoPictures = {
   banners: string[];
   thumbnails: string[];
   articles: string[];
-  avatars: string[];
   courses: string[];
 };
 
@@ -66,7 +55,6 @@ export async function drawDemoPictures(files: FileStore): Promise<DemoPictures> 
     banners: await draw(6, (i) => scene(750, 340, i), 'jpeg'),
     thumbnails: await draw(8, (i) => scene(250, 180, i + 3), 'jpeg'),
     articles: await draw(4, (i) => scene(690, 400, i + 5), 'jpeg'),
-    avatars: await draw(3, (i) => portrait(200, i + 1), 'png'),
     courses: await draw(3, (i) => scene(300, 200, i + 2), 'jpeg'),
   };
 }

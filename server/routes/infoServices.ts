@@ -3,6 +3,7 @@ import type { Db } from '../core/database';
 import type { Migration } from '../core/migrations';
 import { toFullUrls } from '../core/urls';
 import type { DemoPictures } from './infoPictures';
+import { isExpired } from '../consult/records';
 
 // The parent's own services shown on the home tab: the consultations they applied for and the
 // courses they follow. The consult and lesson services keep their records in these tables.
@@ -131,7 +132,7 @@ export function userServices(db: Db, userId: number, origin: string) {
         consultId: row.consult_id,
         auditStatus: row.audit_status,
         expireTime: row.expire_time,
-        expired: row.expire_time !== null && row.expire_time > now ? 0 : 1,
+        expired: isExpired(row, now) ? 1 : 0,
         disabled: row.disabled,
         teacherUserId: row.expert_user_id,
         newMsgCountForUser: row.new_msg_count_for_user,
@@ -167,12 +168,6 @@ export function userServices(db: Db, userId: number, origin: string) {
   return { consults, lessons };
 }
 
-const EXPERTS = [
-  { name: '王慧', title: '儿童康复科主任医师' },
-  { name: '李明远', title: '应用行为分析（ABA）督导' },
-  { name: '陈静', title: '言语语言治疗师' },
-];
-
 const COURSES = [
   {
     teacher: { name: '赵老师', summary: '特殊教育硕士，十年一线康复经验' },
@@ -190,45 +185,9 @@ const COURSES = [
   },
 ];
 
-// The demo parent consults three experts (one conversation running with unread messages, one
-// waiting for the expert, one refused) and follows two courses.
+// The demo parent follows two courses (the consult module seeds the consultations).
 export function seedServices(db: Db, userId: number, pictures: DemoPictures) {
   const now = nowSeconds();
-  const applications = [
-    { auditStatus: 1, unread: 2, expireTime: now + 20 * DAY, age: DAY },
-    { auditStatus: 0, unread: 0, expireTime: null, age: 2 * DAY },
-    { auditStatus: 2, unread: 0, expireTime: null, age: 5 * DAY },
-  ];
-  EXPERTS.forEach((expert, index) => {
-    const expertId = Number(
-      db.run('INSERT INTO consult_experts (name, title, head_image) VALUES (?, ?, ?)', [
-        expert.name,
-        expert.title,
-        pictures.avatars[index % pictures.avatars.length],
-      ]).lastInsertRowid,
-    );
-    const offerId = Number(
-      db.run('INSERT INTO consult_offers (expert_id, title, price) VALUES (?, ?, ?)', [
-        expertId,
-        '1V1专家咨询（30天）',
-        [299, 199, 399][index],
-      ]).lastInsertRowid,
-    );
-    const application = applications[index];
-    db.run(
-      `INSERT INTO consult_applies (user_id, consult_id, audit_status, expire_time,
-         new_msg_count_for_user, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [
-        userId,
-        offerId,
-        application.auditStatus,
-        application.expireTime,
-        application.unread,
-        now - application.age - DAY,
-        now - application.age,
-      ],
-    );
-  });
   COURSES.forEach((course, index) => {
     const teacherId = Number(
       db.run('INSERT INTO lesson_teachers (name, summary) VALUES (?, ?)', [

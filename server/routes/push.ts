@@ -31,6 +31,53 @@ function checkTag(userId: number, tag: string) {
   }
 }
 
+// Open streams by account, one set per server (keyed by its database).
+const hubs = new WeakMap<Db, { streams: Map<number, Set<ServerResponse>>; sequence: number }>();
+
+function hubOf(db: Db) {
+  let hub = hubs.get(db);
+  if (!hub) {
+    hub = { streams: new Map(), sequence: 0 };
+    hubs.set(db, hub);
+  }
+  return hub;
+}
+
+export type PushSend = {
+  alias?: string;
+  tag?: string;
+  objectId: string;
+  type: string;
+  title?: string;
+  content?: string;
+  kind?: 'notification' | 'message';
+};
+
+// Sends one push to the open streams of its recipients; answers how many streams got it.
+export function sendPush(db: Db, push: PushSend): number {
+  const hub = hubOf(db);
+  hub.sequence += 1;
+  const event = {
+    kind: push.kind ?? 'notification',
+    message: {
+      messageID: String(hub.sequence),
+      title: push.title ?? '',
+      content: push.content ?? '',
+      // The vendor's Android SDK hands the extras over as JSON text.
+      extras: JSON.stringify({ objectId: push.objectId, type: push.type }),
+    },
+  };
+  const line = `data: ${JSON.stringify(event)}\n\n`;
+  let delivered = 0;
+  for (const userId of recipients(db, push)) {
+    for (const raw of hub.streams.get(userId) ?? []) {
+      raw.write(line);
+      delivered += 1;
+    }
+  }
+  return delivered;
+}
+
 function recipients(db: Db, to: { alias?: string; tag?: string }): number[] {
   const rows = to.alias
     ? db.all<{ user_id: number }>('SELECT user_id FROM push_aliases WHERE alias = ?', [to.alias])
@@ -56,9 +103,7 @@ const pushModule: ServerModule = {
   ],
 
   routes(api) {
-    // Open streams by account.
-    const streams = new Map<number, Set<ServerResponse>>();
-    let sequence = 0;
+    const { streams } = hubOf(api.db);
 
     api.post(
       '/dev/push/alias',
@@ -134,25 +179,7 @@ const pushModule: ServerModule = {
         if (!params.alias === !params.tag) {
           throw new ApiError(Code.invalid, '请指定别名或标签之一');
         }
-        sequence += 1;
-        const event = {
-          kind: params.kind,
-          message: {
-            messageID: String(sequence),
-            title: params.title,
-            content: params.content,
-            // The vendor's Android SDK hands the extras over as JSON text.
-            extras: JSON.stringify({ objectId: params.objectId, type: params.type }),
-          },
-        };
-        const line = `data: ${JSON.stringify(event)}\n\n`;
-        let delivered = 0;
-        for (const userId of recipients(db, params)) {
-          for (const raw of streams.get(userId) ?? []) {
-            raw.write(line);
-            delivered += 1;
-          }
-        }
+        const delivered = sendPush(db, params);
         return ok({ delivered });
       },
     );
