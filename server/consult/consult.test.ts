@@ -263,7 +263,7 @@ describe('sending', () => {
       await server.post(
         '/service/uploader/unless/picture/upload',
         { sw: 450, sh: 320 },
-        { token, file: new Blob([png]) },
+        { token, file: new Blob([new Uint8Array(png)]) },
       )
     ).json().data.message as string;
     const [full, display] = picture.split(',');

@@ -1,8 +1,4 @@
-import crypto from 'node:crypto';
-
-import { createUser } from '../accounts/createUser';
 import { nowSeconds } from '../accounts/sessions';
-import { updateUserColumns } from '../accounts/users';
 import type { SeedContext } from '../core/module';
 import { avatar } from '../media/drawings';
 import { addMessage, type Pair } from './conversation';
@@ -96,12 +92,14 @@ async function seedExpert(context: SeedContext, index: number) {
   const { db, files } = context;
   const spec = DEMO_APPLICATIONS[index];
   const headImage = files.write(await avatar(AVATAR_COLOURS[index]), 'png');
-  const userId = await createUser(db, {
-    mobile: `1990000000${index}`,
-    password: crypto.randomBytes(24).toString('hex'),
-    name: spec.expert,
-  });
-  updateUserColumns(db, userId, { picture: headImage });
+  // Experts answer through the console: their accounts have no password to sign in with.
+  const userId = Number(
+    db.run(
+      `INSERT INTO users (mobile, password_hash, password_salt, name, picture, create_time)
+       VALUES (?, '', '', ?, ?, ?)`,
+      [`1990000000${index}`, spec.expert, headImage, nowSeconds()],
+    ).lastInsertRowid,
+  );
   const expertId = Number(
     db.run('INSERT INTO consult_experts (user_id, name, title, head_image) VALUES (?, ?, ?, ?)', [
       userId,
