@@ -35,7 +35,7 @@ export const screenRegistry: ScreenRegistry = {
   MoreCourse: PlaceholderScreen,
   CourseDetail: PlaceholderScreen,
   ConsultApply: PlaceholderScreen,
-  ConsultConversation: PlaceholderScreen,
+  ConsultConversation: { lazy: () => import('../screens/consult/ConsultConversation') },
   ConsultBabyInfo: PlaceholderScreen,
   MyProfile: PlaceholderScreen,
   MyMessage: PlaceholderScreen,
