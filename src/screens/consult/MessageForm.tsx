@@ -32,7 +32,7 @@ export default function MessageForm(props: MessageFormProps) {
           onPress={form.switchInput}
           style={styles.round}
         >
-          <Text style={styles.roundGlyph}>{voice ? '⌨' : '🎤'}</Text>
+          <Text style={styles.roundGlyph}>{voice ? 'Aa' : '((·'}</Text>
         </Pressable>
         {voice ? (
           <VoiceInput onRecord={form.sendVoiceMessage} />
