@@ -9,7 +9,8 @@ import { installErrorHandler } from './core/errors';
 import { FILES_PREFIX, FileStore } from './core/files';
 import { applyMigrations } from './core/migrations';
 import type { ServerContext } from './core/module';
-import { createApi, DEV_PREFIX } from './core/route';
+import { DEV_PREFIX } from './core/paths';
+import { createApi } from './core/route';
 import { applySeeds } from './core/seeds';
 import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
@@ -66,7 +67,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 
   const knownPaths = new Set<string>();
   const api = createApi(app, context, tempDir, knownPaths);
-  for (const module of modules) module.routes(api);
+  for (const module of modules) module.routes?.(api);
 
   const hasWebApp = await serveStaticFiles(app, context.files.dir, settings.webDir);
   const indexFile = path.join(settings.webDir, 'index.html');

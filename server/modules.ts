@@ -1,12 +1,22 @@
-import type { ServerModule } from './core/module';
-import account from './routes/auth';
+import account from './account';
 import consult from './consult';
-import info from './routes/info';
-import member from './routes/member';
-import messages from './routes/messages';
-import push from './routes/push';
-import uploads from './routes/uploads';
+import type { ServerModule } from './core/module';
+import info from './info';
+import lessons from './lessons';
+import member from './member';
+import messages from './messages';
+import push from './push';
+import uploads from './uploads';
 
 // Every service of the server, in the order their migrations and demo data are applied: a module
 // comes after the modules whose tables it refers to.
-export const modules: ServerModule[] = [account, member, messages, uploads, push, info, consult];
+export const modules: ServerModule[] = [
+  account,
+  member,
+  messages,
+  uploads,
+  push,
+  info,
+  consult,
+  lessons,
+];

@@ -1,8 +1,8 @@
-import { nowSeconds } from '../accounts/sessions';
+import { nowSeconds } from '../account/sessions';
 import type { Db } from '../core/database';
 import type { FileStore } from '../core/files';
 import { ApiError, Code } from '../envelope';
-import { sendPush } from '../routes/push';
+import { pushFromServer } from '../push/delivery';
 import { addMessage, type NewMessage } from './conversation';
 import { chimeWav, demoPicture } from './demoMedia';
 import { releaseDemoTimes } from './demoTimes';
@@ -22,7 +22,7 @@ const pairOf = (row: ApplyRow) => ({ parentId: row.user_id, expertUserId: row.ex
 
 // Tells the parent's app that the conversation has news.
 function notify(db: Db, row: ApplyRow, content: string) {
-  sendPush(db, {
+  pushFromServer(db, {
     alias: String(row.user_id),
     objectId: String(row.id),
     type: 'consult',

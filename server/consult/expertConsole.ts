@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { nowSeconds } from '../accounts/sessions';
+import { nowSeconds } from '../account/sessions';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { audioType, pictureType, videoType } from '../core/sniff';
 import { ApiError, Code, ok } from '../envelope';
-import { videoCover } from '../media/drawings';
-import { storePicture } from '../media/pictures';
+import { videoCover } from '../uploads/videoCover';
+import { storePicture } from '../uploads/pictures';
 import {
   accept,
   addTrainingPlan,

@@ -1,5 +1,5 @@
-import { nowSeconds } from '../accounts/sessions';
-import { requireUserRow, toChildInfo } from '../accounts/users';
+import { nowSeconds } from '../account/sessions';
+import { requireUserRow, toChildInfo } from '../account/users';
 import type { Db } from '../core/database';
 import type { Api, CurrentUser } from '../core/module';
 import { p } from '../core/params';

@@ -4,7 +4,7 @@ import type { Migration } from '../core/migrations';
 // renewal with the same expert goes on with the same history.
 export const consultMigrations: Migration[] = [
   {
-    id: 'consult-1-messages',
+    id: 'consult-2-messages',
     up: `
       ALTER TABLE consult_applies ADD COLUMN can_send_video INTEGER NOT NULL DEFAULT 0;
       CREATE TABLE consult_messages (

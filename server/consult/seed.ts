@@ -1,6 +1,6 @@
-import { nowSeconds } from '../accounts/sessions';
+import { nowSeconds } from '../account/sessions';
 import type { SeedContext } from '../core/module';
-import { avatar } from '../media/drawings';
+import { drawMany, portrait } from '../media/draw';
 import { addMessage, type Pair } from './conversation';
 import { demoRetime } from './demoTimes';
 import { chimeWav, demoPicture } from './demoMedia';
@@ -78,20 +78,9 @@ export const DEMO_APPLICATIONS = [
   },
 ] as const;
 
-const AVATAR_COLOURS = [
-  '#7aa6d8',
-  '#8fc9a8',
-  '#e3a3b5',
-  '#c7b2e6',
-  '#e8c07a',
-  '#9bc3c9',
-  '#d9a48c',
-];
-
-async function seedExpert(context: SeedContext, index: number) {
-  const { db, files } = context;
+function seedExpert(context: SeedContext, index: number, headImage: string) {
+  const { db } = context;
   const spec = DEMO_APPLICATIONS[index];
-  const headImage = files.write(await avatar(AVATAR_COLOURS[index]), 'png');
   // Experts answer through the console: their accounts have no password to sign in with.
   const userId = Number(
     db.run(
@@ -176,9 +165,15 @@ export async function seedConsult(context: SeedContext) {
   const parentId = context.demoUserId();
   const now = nowSeconds();
   const media = await seedMedia(context);
+  const avatars = await drawMany(
+    context.files,
+    DEMO_APPLICATIONS.length,
+    (i) => portrait(200, i + 1),
+    'png',
+  );
   for (let index = 0; index < DEMO_APPLICATIONS.length; index += 1) {
     const spec = DEMO_APPLICATIONS[index];
-    const { userId: expertUserId, offerId } = await seedExpert(context, index);
+    const { userId: expertUserId, offerId } = seedExpert(context, index, avatars[index]);
     const applyId = Number(
       db.run(
         `INSERT INTO consult_applies (user_id, consult_id, audit_status, disabled, can_send_video,

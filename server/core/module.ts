@@ -67,5 +67,5 @@ export type ServerModule = {
   migrations?: Migration[];
   // Runs once per data dir, after every module's migrations, in module order.
   seed?: (context: SeedContext) => void | Promise<void>;
-  routes: (api: Api) => void;
+  routes?: (api: Api) => void;
 };

@@ -60,3 +60,45 @@ test('a failing step leaves nothing half done', () => {
   expect(db.get("SELECT name FROM sqlite_master WHERE name = 'a'")).toBeUndefined();
   expect(db.all('SELECT id FROM schema_migrations')).toEqual([]);
 });
+
+describe('a step that replaces one run under another module', () => {
+  const moved: ServerModule = {
+    name: 'moved',
+    migrations: [
+      {
+        id: 'moved-1',
+        up: 'CREATE TABLE moved (id INTEGER PRIMARY KEY)',
+        replaces: { id: 'old-2', seededBy: 'old' },
+      },
+    ],
+    seed: ({ db }) => {
+      db.run('INSERT INTO moved DEFAULT VALUES');
+    },
+  };
+  const oldState = (seeded: boolean) => {
+    const db = freshDb();
+    applyMigrations(db, []);
+    db.raw.exec('CREATE TABLE moved (id INTEGER PRIMARY KEY); INSERT INTO moved DEFAULT VALUES');
+    db.run("INSERT INTO schema_migrations (id, applied_at) VALUES ('old-2', 0)");
+    if (seeded) db.run("INSERT INTO seeded_modules (name, seeded_at) VALUES ('old', 0)");
+    return db;
+  };
+
+  test.each([
+    ['where the old owner seeded, is adopted with its data', true, 1],
+    ['where the old owner never seeded, is adopted and seeds', false, 2],
+  ])('%s', async (_name, seeded, rows) => {
+    const db = oldState(seeded);
+    applyMigrations(db, [moved]);
+    await applySeeds(contextOf(db), [moved]);
+    expect(db.get('SELECT COUNT(*) AS count FROM moved')).toEqual({ count: rows });
+    expect(db.get("SELECT id FROM schema_migrations WHERE id = 'moved-1'")).toBeTruthy();
+  });
+
+  test('runs as usual in a fresh data dir', async () => {
+    const db = freshDb();
+    applyMigrations(db, [moved]);
+    await applySeeds(contextOf(db), [moved]);
+    expect(db.get('SELECT COUNT(*) AS count FROM moved')).toEqual({ count: 1 });
+  });
+});

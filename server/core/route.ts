@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { findSession } from '../accounts/sessions';
+import { findSession } from '../account/sessions';
 import { Code, fail } from '../envelope';
 import type { Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
 import { parseParams } from './params';
+import { DEV_PREFIX } from './paths';
 import { discardFile, readFields } from './requestFields';
 import { publicOrigin } from './urls';
-
-export const DEV_PREFIX = '/dev/';
 
 const headerToken = (request: FastifyRequest) => {
   const value = request.headers.oauthtoken;

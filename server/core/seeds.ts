@@ -1,13 +1,12 @@
-import { findUserByMobile } from '../accounts/users';
+import { findUserByMobile } from '../account/users';
+import { ensureBookkeeping } from './migrations';
 import type { ServerContext, ServerModule } from './module';
 
 // Each module's demo data goes in once per data dir, so a module added later still seeds an
 // existing data dir.
 export async function applySeeds(context: ServerContext, modules: ServerModule[]) {
   const { db, settings } = context;
-  db.raw.exec(
-    'CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)',
-  );
+  ensureBookkeeping(db);
   const demoUserId = () => {
     const user = findUserByMobile(db, settings.demoMobile);
     if (!user) throw new Error(`the demo account ${settings.demoMobile} is not seeded`);

@@ -11,8 +11,10 @@ import { Text } from 'react-native';
 import { orientationState } from '../platform/orientation/index.web';
 import { renderRoute } from '../test/renderWithProviders';
 import AppNavigator, { navigationRef } from './AppNavigator';
-import { openRoute, type RouteOpener } from './openRoute';
-import { AUTH_ROUTES, MAIN_ROUTES, Routes, type RouteName } from './routes';
+import { type RouteOpener } from '../base/navigation';
+import { openRoute } from './openRoute';
+import { Routes, type RouteName } from '../base/routes';
+import { AUTH_ROUTES, MAIN_ROUTES } from './routes';
 import type { ScreenRegistry } from './screenRegistry';
 
 jest.mock('../platform/orientation', () => jest.requireActual('../platform/orientation/index.web'));

@@ -4,13 +4,17 @@ import React, { useContext, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import ScreenSettings from '../ui/ScreenSettings';
-import { APP_DISPLAY_NAME } from './appIdentity';
+import { APP_DISPLAY_NAME } from '../base/appIdentity';
+import { OpenRouteContext } from '../base/navigation';
 import { useBrowserBack } from './browserBack';
-import MainTabs from './MainTabs';
 import { navigationRef } from './navigationRef';
+import { openRoute } from './openRoute';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent, type ScreenRegistry } from './screenRegistry';
+
+// The tabs come after sign-in: their code (and the tab navigator's) loads then, not at start.
+const MainTabs = screenComponent({ lazy: () => import('./MainTabs') });
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -85,18 +89,20 @@ export default function AppNavigator({ initialState, screens }: AppNavigatorProp
   const onStateChange = useBrowserBack(navigationRef);
   return (
     <ScreenRegistryContext.Provider value={shown}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={initialState}
-        onReady={onStateChange}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => APP_DISPLAY_NAME }}
-      >
-        <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
-          <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
-          <Root.Screen name={Navigators.Main} component={MainNavigator} />
-        </Root.Navigator>
-      </NavigationContainer>
+      <OpenRouteContext.Provider value={openRoute}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState}
+          onReady={onStateChange}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: () => APP_DISPLAY_NAME }}
+        >
+          <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
+            <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
+            <Root.Screen name={Navigators.Main} component={MainNavigator} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </OpenRouteContext.Provider>
     </ScreenRegistryContext.Provider>
   );
 }

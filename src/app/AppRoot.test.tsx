@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import analytics from '../platform/analytics';
 import wechat from '../platform/wechat';
-import { setDebugLogSink } from '../services/debugLog';
+import { setDebugLogSink } from '../base/debugLog';
 import { navigationRef } from './AppNavigator';
 import AppRoot from './AppRoot';
 

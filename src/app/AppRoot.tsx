@@ -1,14 +1,13 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
 import AppNavigator from './AppNavigator';
 import { createAppStore } from './AppStore';
+import GestureRoot from './GestureRoot';
 import { startServices } from './startServices';
 
 // The splash stays up until the root has mounted.
@@ -20,7 +19,7 @@ export default function AppRoot() {
   useEffect(startServices, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <Provider>
         <StoreProvider store={store}>
           <PersistGate loading={null} persistor={persistor}>
@@ -28,8 +27,6 @@ export default function AppRoot() {
           </PersistGate>
         </StoreProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -42,9 +42,9 @@ function tabLook(testID: string, label: string) {
 describe('MainTabs', () => {
   test.each(TABS.map((tab, index) => [tab.label, index] as const))(
     'with "%s" selected, it alone is orange and shows its active icon',
-    (_label, selected) => {
+    async (_label, selected) => {
       renderRoute('Home');
-      fireEvent.press(screen.getByTestId(TABS[selected].testID));
+      fireEvent.press(await screen.findByTestId(TABS[selected].testID));
 
       TABS.forEach((tab, index) => {
         const active = index === selected;

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeader from '../ui/ScreenHeader';
-import { isRouteName, screenTestId, type HeaderParams } from './routes';
+import { isRouteName, screenTestId, type HeaderParams } from '../base/routes';
 
 // Stands in for a screen that is not built yet, so every route can already be reached.
 export default function PlaceholderScreen() {

@@ -2,34 +2,16 @@ import {
   CommonActions,
   StackActions,
   TabActions,
-  useNavigation,
   type NavigationAction,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
+import type { RouteOpener } from '../base/navigation';
+import { isRouteName, type ParamsOf, type RouteName } from '../base/routes';
 import { navigationRef } from './navigationRef';
-import {
-  isRouteName,
-  isTabRoute,
-  Navigators,
-  routesOf,
-  TAB_STACKS,
-  type Branch,
-  type RouteName,
-  type ParamsOf,
-  type TabRoute,
-} from './routes';
-
-// The part of a screen's navigation object the helper needs.
-export type RouteOpener = {
-  getParent(): RouteOpener | undefined;
-  getState(): NavigationState | PartialState<NavigationState> | undefined;
-  dispatch(action: NavigationAction): void;
-};
+import { isTabRoute, Navigators, routesOf, TAB_STACKS, type Branch, type TabRoute } from './routes';
 
 type Params = object | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -162,13 +144,4 @@ export function openRoute(navigation: RouteOpener, name: string, params?: object
   }
   if (stack?.key) openInStack(root, stack, name, params);
   else switchBranch(root, branch, name, params);
-}
-
-// The same, bound to the calling screen's navigation.
-export function useOpenRoute() {
-  const navigation = useNavigation<ParamListBase>() as unknown as RouteOpener;
-  return useCallback(
-    <R extends RouteName>(name: R, params?: ParamsOf<R>) => openRoute(navigation, name, params),
-    [navigation],
-  );
 }

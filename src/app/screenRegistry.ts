@@ -2,7 +2,7 @@ import { lazy, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
 import PlaceholderScreen from './PlaceholderScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../base/routes';
 
 export type ScreenComponent = ComponentType<any>;
 

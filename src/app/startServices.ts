@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import analytics from '../platform/analytics';
 import wechat from '../platform/wechat';
 import AppConfig from '../services/AppConfig';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
 
 // The outside services that need the running app, in this order. Nothing waits for them, and
 // none of their failures reaches the user.

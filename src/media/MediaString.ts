@@ -1,4 +1,4 @@
-import { isPicture, isVideo } from '../ui/FormatUtils';
+import { isPicture, isVideo } from '../base/mediaKinds';
 
 // The text forms of media lists and media messages. Stored lists join items with ";"; a stored
 // picture item is "<display>#<full>"; the upload answer and the messages carry "#<w>-<h>" suffixes.

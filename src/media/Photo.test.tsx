@@ -2,15 +2,13 @@ import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../platform/zoomViewer';
 
-import { openRoute } from '../app/openRoute';
 import mediaPicker, { type PickedMedia } from '../platform/picker';
 import CommonApi from '../services/CommonApi';
 import UploadApi from '../services/UploadApi';
 import Photo, { type PhotoProps } from './Photo';
 
-jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
 jest.mock('../services/UploadApi', () => ({
   __esModule: true,
   default: { picture: jest.fn(), video: jest.fn(), file: jest.fn() },
@@ -49,12 +47,12 @@ const picked = (name: string, size = 1000): PickedMedia => ({
   height: 900,
 });
 
-const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
+const onOpenVideo = jest.fn();
 const updatePhoto = jest.fn();
 
 const photoList = (props: Partial<PhotoProps> = {}) => (
   <Photo
-    navigation={navigation}
+    onOpenVideo={onOpenVideo}
     updatePhoto={updatePhoto}
     withAdd
     withDelete
@@ -244,10 +242,7 @@ describe('videos', () => {
     expect(vodInfo).toHaveBeenCalledTimes(3);
 
     fireEvent.press(tiles()[0]);
-    expect(openRoute).toHaveBeenCalledWith(navigation, 'MediaPreview', {
-      url: `${H}/v.m3u8`,
-      type: 'video',
-    });
+    expect(onOpenVideo).toHaveBeenCalledWith(`${H}/v.m3u8`);
   });
 
   test('an upload without a key tells with a toast and removes the item', async () => {

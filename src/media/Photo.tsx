@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import AppConfig from '../services/AppConfig';
-import { openPreview, type PreviewNavigator } from './openPreview';
 import PhotoAdd from './PhotoAdd';
 import PhotoItem from './PhotoItem';
 import PhotoViewer from './PhotoViewer';
@@ -14,7 +13,8 @@ export type PhotoProps = {
   mediaType?: PhotoMediaType;
   withAdd?: boolean;
   withDelete?: boolean;
-  navigation: PreviewNavigator;
+  // Opens a video full screen; pictures open in the list's own viewer.
+  onOpenVideo: (url: string) => void;
   updatePhoto?: (media: string) => void;
   testID?: string;
 };
@@ -22,7 +22,7 @@ export type PhotoProps = {
 // A media list: shows it, adds pictures or one video from the gallery, uploads each new item at
 // once, removes items, previews them, and reports its media text after every change.
 export default function Photo(props: PhotoProps) {
-  const { photos, mediaType, withAdd, withDelete, navigation, updatePhoto } = props;
+  const { photos, mediaType, withAdd, withDelete, onOpenVideo, updatePhoto } = props;
   const testID = props.testID ?? 'photo';
   const list = usePhotoList(photos, updatePhoto);
   const [previewIndex, setPreviewIndex] = useState<number | null>(null);
@@ -30,7 +30,7 @@ export default function Photo(props: PhotoProps) {
   const previewImage = (id: number) => {
     const target = list.previewTarget(id);
     if (!target) return;
-    if (target.isVideo) openPreview(navigation, target.url, 'video');
+    if (target.isVideo) onOpenVideo(target.url);
     else setPreviewIndex(target.index);
   };
 

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../platform/zoomViewer';
 
 export type PhotoViewerProps = {
   urls: string[];

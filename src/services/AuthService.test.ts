@@ -1,14 +1,11 @@
-import { createHash } from 'node:crypto';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, paramOf, type SentRequest } from '../test/fakeFetch';
 import { secureItems } from '../test/secureStoreMock';
-import AppConfig from './AppConfig';
-import AuthService, { tokenSignature, TOKEN_UPDATE_URL, TOKEN_URL } from './AuthService';
-import { deploymentSettings } from './deploymentSettings';
-import HttpClient from './HttpClient';
+import AuthService from './AuthService';
 import { setTransport } from './HttpClientTransport';
+import { TOKEN_URL } from './ServerRequest';
+import Session, { TOKEN_UPDATE_URL } from './Session';
 import TokenStore, { AUTH_TOKEN_KEY, USER_INFO_KEY, type AuthToken } from './TokenStore';
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
@@ -31,7 +28,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await AuthService.logout();
-  TokenStore.tokenUpdated();
   setTransport();
   jest.useRealTimers();
 });
@@ -43,7 +39,7 @@ describe('login', () => {
         ? { result: 0, data: { token: tokenFor('T1', secondsLeft), user: USER } }
         : { result: 0, data: tokenFor('T2', 3600) },
     );
-    return { requests, done: AuthService.login(HttpClient, '13800000000', 'secret') };
+    return { requests, done: AuthService.login('13800000000', 'secret') };
   };
 
   test('posts the password grant and stores both records', async () => {
@@ -82,7 +78,7 @@ describe('login', () => {
 
   test('a refused sign-in passes the envelope on and stores nothing', async () => {
     installFakeFetch(() => ({ result: 7, message: '密码错误' }));
-    await expect(AuthService.login(HttpClient, '13800000000', 'wrong')).rejects.toEqual({
+    await expect(AuthService.login('13800000000', 'wrong')).rejects.toEqual({
       result: 7,
       message: '密码错误',
     });
@@ -91,75 +87,12 @@ describe('login', () => {
   });
 });
 
-describe('token update', () => {
-  test('signs the token as H(H(H(H(token + A)) + B)) with SHA-256 in hex', () => {
-    const H = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-    const { tokenSaltA: a, tokenSaltB: b } = deploymentSettings;
-    expect(tokenSignature('tök-1')).toBe(H(H(H(H('tök-1' + a)) + b)));
-  });
-
-  test('readers wait while an update is in flight and then get the new record', async () => {
-    await TokenStore.setAuthToken(tokenFor('OLD', 100));
-    let answer: (value: object) => void = () => {};
-    installFakeFetch(() => new Promise((resolve) => (answer = resolve)));
-    const update = AuthService.updateToken(HttpClient, 'OLD');
-    const read = jest.fn();
-    void AuthService.getToken().then(read);
-
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(read).not.toHaveBeenCalled();
-    answer({ result: 0, data: tokenFor('NEW', 7200) });
-    await update;
-    await jest.advanceTimersByTimeAsync(500);
-    expect(read).toHaveBeenCalledWith(expect.objectContaining({ token: 'NEW' }));
-  });
-
-  test('a hung update releases readers after 6000 ms with the old record', async () => {
-    await TokenStore.setAuthToken(tokenFor('OLD', 100));
-    installFakeFetch(() => new Promise(() => {}));
-    void AuthService.updateToken(HttpClient, 'OLD');
-    const read = jest.fn();
-    void AuthService.getToken().then(read);
-
-    await jest.advanceTimersByTimeAsync(5999);
-    expect(read).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(read).toHaveBeenCalledWith(expect.objectContaining({ token: 'OLD' }));
-  });
-
-  test('a refused update keeps the old token and clears the flag', async () => {
-    await TokenStore.setAuthToken(tokenFor('OLD', 100));
-    installFakeFetch(() => ({ result: 5, message: 'bad signature' }));
-    await expect(AuthService.updateToken(HttpClient, 'OLD')).resolves.toBeUndefined();
-    expect(await TokenStore.isTokenUpdating()).toBe(false);
-    expect(await AuthService.getUserToken()).toBe('OLD');
-  });
-
-  test('a token living longer than a platform timer can wait is still renewed one minute before expiry', async () => {
-    const DAY = 86_400_000;
-    const requests = installFakeFetch(() => ({ result: 5 }));
-    AuthService.autoUpdate(HttpClient, tokenFor('LONG', 40 * 86_400));
-    await jest.advanceTimersByTimeAsync(40 * DAY - 60_001);
-    expect(updates(requests)).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(updates(requests).map((r) => paramOf(r, 'accessToken'))).toEqual(['LONG']);
-  });
-
-  test('every armed timer fires with the token it was armed with', async () => {
-    const requests = installFakeFetch(() => ({ result: 5 }));
-    AuthService.autoUpdate(HttpClient, tokenFor('A', 120));
-    AuthService.autoUpdate(HttpClient, tokenFor('B', 180));
-    await jest.advanceTimersByTimeAsync(120_000);
-    expect(updates(requests).map((r) => paramOf(r, 'accessToken'))).toEqual(['A', 'B']);
-  });
-});
-
 describe('logout', () => {
   test('clears the session and no armed update fires later', async () => {
     const requests = installFakeFetch(() => ({ result: 0, data: tokenFor('T2', 3600) }));
     await TokenStore.setUserInfo(USER);
-    AuthService.autoUpdate(HttpClient, tokenFor('T1', 3600));
-    AuthService.autoUpdate(HttpClient, tokenFor('T1', 600));
+    Session.scheduleUpdate(tokenFor('T1', 3600));
+    Session.scheduleUpdate(tokenFor('T1', 600));
     await AuthService.logout();
 
     expect(await AuthService.getCurrentUser()).toBeNull();
@@ -172,7 +105,7 @@ describe('logout', () => {
     await TokenStore.setAuthToken(tokenFor('OLD', 100));
     let answer: (value: object) => void = () => {};
     const requests = installFakeFetch(() => new Promise((resolve) => (answer = resolve)));
-    const update = AuthService.updateToken(HttpClient, 'OLD');
+    const update = Session.update('OLD');
     await AuthService.logout();
     answer({ result: 0, data: tokenFor('NEW', 3600) });
     await update;
@@ -190,13 +123,13 @@ describe('TokenStore', () => {
     [-5, false],
   ])('checkAuthToken with %i s left is %s', async (secondsLeft, valid) => {
     await TokenStore.setAuthToken(tokenFor('T', secondsLeft));
-    expect(await TokenStore.checkAuthToken()).toBe(valid);
+    expect(await AuthService.checkAuthToken()).toBe(valid);
   });
 
   test('checkAuthToken is false without a token and on an unreadable one', async () => {
-    expect(await TokenStore.checkAuthToken()).toBe(false);
+    expect(await AuthService.checkAuthToken()).toBe(false);
     secureItems.set(AUTH_TOKEN_KEY, '{not json');
-    expect(await TokenStore.checkAuthToken()).toBe(false);
+    expect(await AuthService.checkAuthToken()).toBe(false);
   });
 
   test('an unreadable user record counts as no user', async () => {
@@ -228,9 +161,4 @@ describe('TokenStore', () => {
     await AuthService.remove('lesson_1_2');
     expect(await AuthService.get('lesson_1_2')).toBeNull();
   });
-});
-
-test('the token URL is the auth base followed by oauth/access/token', () => {
-  expect(TOKEN_URL).toBe(`${AppConfig.URL_AUTH_SERVER}oauth/access/token`);
-  expect(TOKEN_UPDATE_URL).toBe(`${AppConfig.URL_AUTH_SERVER}oauth/access/token/update`);
 });

@@ -29,7 +29,7 @@ function loadApp(url: string): Modules {
     const auth = require('./AuthService');
     modules = {
       AuthService: auth.default,
-      TOKEN_UPDATE_URL: auth.TOKEN_UPDATE_URL,
+      TOKEN_UPDATE_URL: require('./Session').TOKEN_UPDATE_URL,
       HttpClient: require('./HttpClient').default,
       UserApi: require('./UserApi').default,
     };

@@ -1,8 +1,10 @@
 import { installFakeFetch, keysOf, paramOf, type FakeAnswer } from '../test/fakeFetch';
 import AppConfig from './AppConfig';
-import AuthService, { tokenSignature, TOKEN_UPDATE_URL, TOKEN_URL } from './AuthService';
+import AuthService from './AuthService';
 import HttpClient from './HttpClient';
 import { setTransport } from './HttpClientTransport';
+import { TOKEN_URL } from './ServerRequest';
+import { tokenSignature, TOKEN_UPDATE_URL } from './Session';
 import TokenStore from './TokenStore';
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));

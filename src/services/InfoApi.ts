@@ -1,4 +1,3 @@
-import type { ResourceItem } from '../ui/Resources';
 import AppConfig from './AppConfig';
 import HttpClient from './HttpClient';
 
@@ -43,6 +42,14 @@ export type ArticleRecord = {
   picture?: string;
   moduleName?: string;
   [field: string]: unknown;
+};
+
+// One block of a content body: a picture, a video or HTML text.
+export type ResourceItem = {
+  id: number;
+  resourceType: 'image' | 'video' | 'text' | string;
+  resourceUrl?: string;
+  description?: string;
 };
 
 export type ArticleDetail = { article: ArticleRecord; resources: ResourceItem[] };

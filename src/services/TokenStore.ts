@@ -1,5 +1,5 @@
+import { debugLog } from '../base/debugLog';
 import { keyValueStore, secureStore } from '../platform/storage';
-import { debugLog } from './debugLog';
 
 export type AuthToken = {
   token: string;
@@ -22,17 +22,6 @@ export type UserInfo = {
 export const AUTH_TOKEN_KEY = 'rh_oauthToken';
 export const USER_INFO_KEY = 'rh_userInfo';
 
-// Readers wait in steps while a token update is in flight, and give a hung update up.
-export const TOKEN_WAIT_STEP_MS = 500;
-const TOKEN_WAIT_GIVE_UP_MS = 5000;
-// checkAuthToken asks for more than this much time left.
-const TOKEN_VALID_MARGIN_SECONDS = 20;
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-let updating = false;
-
 async function readRecord<T>(key: string): Promise<T | null> {
   const text = await secureStore.getItem(key);
   return text === null || text === '' ? null : (JSON.parse(text) as T);
@@ -54,34 +43,11 @@ async function readToken(): Promise<AuthToken | null> {
 }
 
 const TokenStore = {
-  tokenUpdating(): void {
-    updating = true;
-  },
-
-  isTokenUpdating: async (): Promise<boolean> => updating,
-
-  tokenUpdated(): void {
-    updating = false;
-  },
-
-  async getAuthToken(): Promise<AuthToken | null> {
-    let waited = 0;
-    while (updating) {
-      if (waited > TOKEN_WAIT_GIVE_UP_MS) updating = false;
-      await sleep(TOKEN_WAIT_STEP_MS);
-      waited += TOKEN_WAIT_STEP_MS;
-    }
-    return readToken();
-  },
+  getAuthToken: readToken,
 
   setAuthToken: (token: AuthToken | null): Promise<void> => writeRecord(AUTH_TOKEN_KEY, token),
 
   removeAuthToken: (): Promise<void> => secureStore.removeItem(AUTH_TOKEN_KEY),
-
-  async checkAuthToken(): Promise<boolean> {
-    const token = await readToken();
-    return token !== null && token.expireTime - nowSeconds() > TOKEN_VALID_MARGIN_SECONDS;
-  },
 
   async getUserInfo(): Promise<UserInfo | null> {
     try {

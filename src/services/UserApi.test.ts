@@ -145,6 +145,16 @@ test('user.login signs in through the token URL and stores the session', async (
   expect(await AuthService.getCurrentUser()).toEqual(user);
 });
 
+test('user.revokeToken sends the given token, not the stored one, and renews nothing', async () => {
+  await TokenStore.setAuthToken({ token: 'STORED', expireTime: Math.floor(Date.now() / 1000) + 5 });
+  await UserApi.user.revokeToken('GIVEN');
+  expect(requests).toHaveLength(1);
+  expect(requests[0].url).toBe(`${A}oauth/access/token/revoke`);
+  expect(keysOf(requests[0]).sort()).toEqual([...ADDED, 'accessToken'].sort());
+  expect(paramOf(requests[0], 'accessToken')).toBe('GIVEN');
+  expect(requests[0].headers).not.toHaveProperty('oauthToken');
+});
+
 describe('user.update', () => {
   const stored = { id: 3, name: 'old' };
 

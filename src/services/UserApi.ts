@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import AppConfig from './AppConfig';
 import AuthService, { DEVICE_PLATFORM } from './AuthService';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 import HttpClient, { type RequestParams } from './HttpClient';
 import TokenStore, { type UserInfo } from './TokenStore';
 
@@ -88,7 +88,7 @@ const UserApi = {
   sendSms: (mobile: string, func: SmsPurpose) => post(`${A}api/sso/sms/send`, { mobile, func }),
 
   user: {
-    login: (mobile: string, password: string) => AuthService.login(HttpClient, mobile, password),
+    login: (mobile: string, password: string) => AuthService.login(mobile, password),
 
     register: (form: { mobile: string; smsCode: string; name: string; password: string }) =>
       post(`${A}api/sso/register`, form),
@@ -101,6 +101,10 @@ const UserApi = {
       await TokenStore.setUserInfo(user);
       return user;
     },
+
+    // Ends the token's session on the server. The token is given, not read: at sign-out the
+    // stored one may be gone already, and the request layer must not renew it on the way.
+    revokeToken: (accessToken: string) => post(`${A}oauth/access/token/revoke`, { accessToken }),
 
     updatePassword: (record: RequestParams) => post(`${A}api/sso/password/reset/old`, record),
 

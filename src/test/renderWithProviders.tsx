@@ -11,24 +11,21 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import AppNavigator, { navigationRef } from '../app/AppNavigator';
 import { createMemoryStore } from '../app/AppStore';
-import { freshBranch } from '../app/openRoute';
+import { freshBranch, openRoute } from '../app/openRoute';
 import PlaceholderScreen from '../app/PlaceholderScreen';
-import {
-  AUTH_ROUTES,
-  MAIN_ROUTES,
-  Routes,
-  type Branch,
-  type ParamsOf,
-  type RouteName,
-} from '../app/routes';
+import { Routes, type ParamsOf, type RouteName } from '../base/routes';
+import { AUTH_ROUTES, MAIN_ROUTES, type Branch } from '../app/routes';
 import type { ScreenRegistry } from '../app/screenRegistry';
+import { OpenRouteContext } from '../base/navigation';
 
 type TestStore = ReturnType<typeof createMemoryStore>;
 
 function Providers({ store, children }: { store: TestStore; children: ReactNode }) {
   return (
     <Provider>
-      <StoreProvider store={store}>{children}</StoreProvider>
+      <StoreProvider store={store}>
+        <OpenRouteContext.Provider value={openRoute}>{children}</OpenRouteContext.Provider>
+      </StoreProvider>
     </Provider>
   );
 }

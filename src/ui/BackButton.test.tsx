@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useOpenRoute } from '../app/openRoute';
-import type { HeaderParams } from '../app/routes';
+import { useOpenRoute } from '../base/navigation';
+import type { HeaderParams } from '../base/routes';
 import { renderRoute } from '../test/renderWithProviders';
 import BackButton from './BackButton';
 

@@ -1,5 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
+import { isPicture, isVideo } from '../base/mediaKinds';
+
 // Times from the server are Unix seconds; everything is shown in the device's local zone.
 
 const MONTHS = [
@@ -202,30 +204,6 @@ export function ArabiSimplified(value: number | string): string | undefined {
 
 export function trimStr(text: string): string {
   return (text ?? '').trim();
-}
-
-const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', 'wmv', 'mpg', 'rmvb', 'flv'];
-const PICTURE_EXTENSIONS = ['png', 'jpg', 'gif', 'bmp'];
-
-// Media addresses may carry a "#" suffix after the extension.
-function extensionOf(path?: string | null): string | null {
-  if (!path) return null;
-  const dot = path.lastIndexOf('.');
-  if (dot < 0) return null;
-  return path
-    .slice(dot + 1)
-    .toLowerCase()
-    .split('#')[0];
-}
-
-export function isVideo(path?: string | null): boolean {
-  const extension = extensionOf(path);
-  return extension !== null && VIDEO_EXTENSIONS.includes(extension);
-}
-
-export function isPicture(path?: string | null): boolean {
-  const extension = extensionOf(path);
-  return extension !== null && PICTURE_EXTENSIONS.includes(extension);
 }
 
 /** True on an iPhone X-sized iOS window (375 × 812 points, either way round). */

@@ -1,11 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { openRoute } from '../app/openRoute';
 import Resources from './Resources';
 
-jest.mock('../app/openRoute', () => ({ openRoute: jest.fn() }));
-jest.mock('expo-video', () => require('../media/testing/expoVideo'));
+jest.mock('../platform/video', () => require('../platform/video/testing/fakeVideoView'));
 jest.mock('../platform/html', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -16,7 +14,7 @@ jest.mock('../platform/html', () => {
   };
 });
 
-const navigation = { getParent: () => undefined, getState: () => undefined, dispatch: jest.fn() };
+const onOpenVideo = jest.fn();
 
 beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
@@ -25,7 +23,7 @@ beforeEach(() => {
 test('one block per known item in list order, keyed by id', () => {
   render(
     <Resources
-      navigation={navigation}
+      onOpenVideo={onOpenVideo}
       resources={[
         { id: 3, resourceType: 'text', description: '<p>第一段</p>' },
         { id: 1, resourceType: 'image', resourceUrl: 'http://h/p_s.jpg#http://h/p.jpg' },
@@ -46,18 +44,15 @@ test('one block per known item in list order, keyed by id', () => {
 test('tapping a video opens its preview', () => {
   render(
     <Resources
-      navigation={navigation}
+      onOpenVideo={onOpenVideo}
       resources={[{ id: 7, resourceType: 'video', resourceUrl: 'http://h/v.mp4' }]}
     />,
   );
   fireEvent.press(screen.getByTestId('resources.7'));
-  expect(openRoute).toHaveBeenCalledWith(navigation, 'MediaPreview', {
-    url: 'http://h/v.mp4',
-    type: 'video',
-  });
+  expect(onOpenVideo).toHaveBeenCalledWith('http://h/v.mp4');
 });
 
 test('no list draws nothing', () => {
-  render(<Resources navigation={navigation} resources={undefined} />);
+  render(<Resources onOpenVideo={onOpenVideo} resources={undefined} />);
   expect(screen.queryByTestId('resources')).toBeNull();
 });

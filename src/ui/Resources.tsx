@@ -1,33 +1,27 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openPreview, type PreviewNavigator } from '../media/openPreview';
 import PlayBadge from '../media/PlayBadge';
 import HtmlBlock from '../platform/html';
+import VideoView from '../platform/video';
+import type { ResourceItem } from '../services/InfoApi';
 import FitImage from './FitImage';
-
-export type ResourceItem = {
-  id: number;
-  resourceType: 'image' | 'video' | 'text' | string;
-  resourceUrl?: string;
-  description?: string;
-};
 
 export type ResourcesProps = {
   resources?: ResourceItem[] | null;
-  navigation: PreviewNavigator;
+  // Opens a video full screen; the host knows the way to the preview.
+  onOpenVideo: (url: string) => void;
   testID?: string;
 };
 
 const IMAGE_SIDE_SPACE = 50;
 
 function VideoBlock({ url, onOpen, testID }: { url: string; onOpen: () => void; testID: string }) {
-  const player = useVideoPlayer(url);
   return (
     <Pressable testID={testID} onPress={onOpen} style={styles.video}>
       <VideoView
-        player={player}
+        source={url}
         nativeControls={false}
+        fullscreenEnabled={false}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -40,7 +34,11 @@ function VideoBlock({ url, onOpen, testID }: { url: string; onOpen: () => void; 
 }
 
 // A content body of pictures, videos and HTML text, one block per item in list order.
-export default function Resources({ resources, navigation, testID = 'resources' }: ResourcesProps) {
+export default function Resources({
+  resources,
+  onOpenVideo,
+  testID = 'resources',
+}: ResourcesProps) {
   const { width } = useWindowDimensions();
   if (!resources) return null;
   return (
@@ -64,7 +62,7 @@ export default function Resources({ resources, navigation, testID = 'resources' 
                 key={item.id}
                 testID={blockID}
                 url={item.resourceUrl}
-                onOpen={() => openPreview(navigation, item.resourceUrl ?? '', 'video')}
+                onOpen={() => onOpenVideo(item.resourceUrl ?? '')}
               />
             ) : null;
           case 'text':

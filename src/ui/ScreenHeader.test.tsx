@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useOpenRoute } from '../app/openRoute';
+import { useOpenRoute } from '../base/navigation';
 import { renderRoute, renderWithProviders } from '../test/renderWithProviders';
 import ScreenHeader, { type ScreenHeaderProps } from './ScreenHeader';
 
@@ -136,7 +136,7 @@ describe('ScreenHeader', () => {
     expect(screen.queryByTestId('header.back')).toBeNull();
   });
 
-  test('puts its own bar style back each time its screen returns to the front', () => {
+  test('puts its own bar style back each time its screen returns to the front', async () => {
     function LightScreen() {
       const open = useOpenRoute();
       return (
@@ -147,9 +147,10 @@ describe('ScreenHeader', () => {
       );
     }
     renderRoute('Home', { screens: { Home: LightScreen } });
+    const opener = await screen.findByTestId('open');
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
 
-    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(opener);
     fireEvent.press(screen.getByTestId('myMessage.header.back'));
 
     expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);

@@ -1,5 +1,5 @@
 import orientation, { type Unsubscribe } from '../platform/orientation';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../base/debugLog';
 
 let removeOrientationListener: Unsubscribe | null = null;
 

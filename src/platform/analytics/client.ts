@@ -1,4 +1,4 @@
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { AnalyticsClient } from './types';
 
 // The vendor's analytics SDK cannot be installed in this build, so every platform records the

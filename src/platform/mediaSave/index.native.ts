@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { MediaSaver } from './types';
 
 export * from './types';

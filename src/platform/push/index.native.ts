@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { readExtrasPushTarget, readMessagePushTarget } from './pushTarget';
-import type { PushClient } from './types';
+import type { PushClient, PushSession } from './types';
 
 export * from './types';
 
@@ -31,4 +31,5 @@ const pushClient: PushClient = {
   addNotificationOpenedListener: () => none,
 };
 
-export default pushClient;
+// Phones reach the vendor's service, so the session is not needed.
+export const createPushClient: (session: PushSession) => PushClient = () => pushClient;

@@ -1,8 +1,6 @@
-import AuthService from '../../services/AuthService';
-import { debugLog } from '../../services/debugLog';
-import { deploymentSettings } from '../../services/deploymentSettings';
-import HttpClient from '../../services/HttpClient';
+import { debugLog } from '../../base/debugLog';
 import { createStreamPushClient } from './streamPushClient';
+import type { PushClient, PushSession } from './types';
 
 export * from './types';
 // The stream delivers pushes as the Android SDK does, with the fields in `extras`.
@@ -11,13 +9,13 @@ export { readExtrasPushTarget as readPushTarget } from './pushTarget';
 // In the browser pushes come from the local server's dev push service. EventSource cannot send
 // headers, so the stream takes the access token in its query; the stream exists only on the
 // development server.
-const base = `${deploymentSettings.apiHost}/dev/push`;
-
-const pushClient = createStreamPushClient({
-  getToken: async () => (await AuthService.getToken())?.token ?? null,
-  openStream: (token) => new EventSource(`${base}/stream?oauthToken=${encodeURIComponent(token)}`),
-  register: (action, params) => HttpClient.post(`${base}/${action}`, params),
-  log: debugLog,
-});
-
-export default pushClient;
+export function createPushClient(session: PushSession): PushClient {
+  const base = `${session.apiHost}/dev/push`;
+  return createStreamPushClient({
+    getToken: session.getToken,
+    openStream: (token) =>
+      new EventSource(`${base}/stream?oauthToken=${encodeURIComponent(token)}`),
+    register: (action, params) => session.post(`${base}/${action}`, params),
+    log: debugLog,
+  });
+}

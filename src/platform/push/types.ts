@@ -48,3 +48,12 @@ export const PUSH_TYPE_CONSULT = 'consult';
 // Alias and tag under which the server reaches one account.
 export const pushAlias = (accountId: string | number) => String(accountId);
 export const pushUserTag = (accountId: string | number) => `user_${accountId}`;
+
+// What a client that talks to the app's own server needs of the session, handed in by its owner.
+export type PushSession = {
+  apiHost: string;
+  // The current access token, or null when nobody is signed in.
+  getToken(): Promise<string | null>;
+  // A signed-in POST of form fields.
+  post(url: string, params: Record<string, string>): Promise<unknown>;
+};

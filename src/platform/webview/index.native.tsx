@@ -1,7 +1,7 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { PageViewProps } from './types';
 
 export * from './types';

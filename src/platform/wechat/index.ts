@@ -1,4 +1,4 @@
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { WeChatClient, WeChatPayHandler, WeChatPayRequest } from './types';
 
 export * from './types';

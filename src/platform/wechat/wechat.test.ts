@@ -1,4 +1,4 @@
-import { setDebugLogSink } from '../../services/debugLog';
+import { setDebugLogSink } from '../../base/debugLog';
 import wechat, { recentPayRequests, setWeChatPayHandler, type WeChatPayRequest } from './index';
 
 const request: WeChatPayRequest = {

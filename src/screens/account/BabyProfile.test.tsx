@@ -101,12 +101,16 @@ test('without a birth date the default shows, yet saving asks for a date until o
   expect(saves(requests)).toHaveLength(0);
 
   fireEvent.press(screen.getByTestId('babyProfile.birth'));
-  fireEvent.press(await screen.findByTestId('babyProfile.picker.ok', {}, WAIT));
+  const confirm = await screen.findByTestId('babyProfile.picker.ok', {}, WAIT);
+  // The picked day carries the time of day of the pick, which a busy machine may see a second late.
+  const earliest = Number(parseTimeStamp('2016年01月01日'));
+  fireEvent.press(confirm);
+  const latest = Number(parseTimeStamp('2016年01月01日'));
   fireEvent.press(screen.getByTestId('babyProfile.submit'));
   await landsOnHome();
-  expect(paramOf(saves(requests)[0], 'babyBirthTime')).toBe(
-    String(parseTimeStamp('2016年01月01日')),
-  );
+  const saved = Number(paramOf(saves(requests)[0], 'babyBirthTime'));
+  expect(saved).toBeGreaterThanOrEqual(earliest);
+  expect(saved).toBeLessThanOrEqual(latest);
 });
 
 test('when the record cannot be loaded the checks come in order and the channel is sent', async () => {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOpenRoute, type RouteOpener } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import { Routes } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { Routes } from '../../base/routes';
 import Photo from '../../media/Photo';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
@@ -34,7 +34,7 @@ function ChoiceLine(props: {
 }
 
 // The child's profile, the last step of getting started; saving it leads into the app.
-export default function BabyProfile({ navigation }: { navigation: RouteOpener }) {
+export default function BabyProfile() {
   usePageView(PageNames.BabyProfile);
   const open = useOpenRoute();
   const profile = useBabyProfile(() => open(Routes.Home));
@@ -82,7 +82,7 @@ export default function BabyProfile({ navigation }: { navigation: RouteOpener })
             mediaType="photo"
             withAdd
             withDelete
-            navigation={navigation}
+            onOpenVideo={(url) => open(Routes.MediaPreview, { url, type: 'video' })}
             updatePhoto={(babyDiagnosisPicture) => change({ babyDiagnosisPicture })}
           />
           <Text style={styles.caption}>医院诊断证明（选填）</Text>

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import SmsCodeFormScreen from './SmsCodeFormScreen';
 import { useFindPass } from './useFindPass';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text, TouchableOpacity } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
+import { useOpenRoute } from '../../base/navigation';
 import PlaceholderScreen from '../../app/PlaceholderScreen';
 import analytics, { clearPageViews, recentPageViews } from '../../platform/analytics';
-import pushClient from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import AppConfig from '../../services/AppConfig';
 import AuthService from '../../services/AuthService';
 import { setTransport } from '../../services/HttpClientTransport';

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { APP_DISPLAY_NAME } from '../../app/appIdentity';
+import { useOpenRoute } from '../../base/navigation';
+import { APP_DISPLAY_NAME } from '../../base/appIdentity';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
 import {

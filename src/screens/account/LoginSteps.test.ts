@@ -1,4 +1,5 @@
-import pushClient, { type PushListener } from '../../platform/push';
+import { type PushListener } from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import { registerPush } from './LoginSteps';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));

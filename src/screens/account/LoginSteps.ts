@@ -1,6 +1,7 @@
-import pushClient, { pushAlias, pushUserTag, type Unsubscribe } from '../../platform/push';
+import { pushAlias, pushUserTag, type Unsubscribe } from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import AppConfig, { defaultNickname } from '../../services/AppConfig';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { UserInfo } from '../../services/TokenStore';
 import UserApi, { type ChildInfo } from '../../services/UserApi';
 

@@ -1,7 +1,7 @@
 import Modal from '@ant-design/react-native/lib/modal';
 import { Linking } from 'react-native';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import UserApi, { type VersionInfo } from '../../services/UserApi';
 
 // The update notice can only be closed by its button, which opens the download in the browser.

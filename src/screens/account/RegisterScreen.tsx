@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import AppConfig from '../../services/AppConfig';
 import { accountStyles } from './accountFormParts';

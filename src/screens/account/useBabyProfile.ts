@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import AppConfig, { defaultNickname } from '../../services/AppConfig';
 import AuthService from '../../services/AuthService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import UserApi, { type ChildInfo, type ChildInfoUpdate } from '../../services/UserApi';
 import { parseTimeStamp } from '../../ui/FormatUtils';
 import { showAlert } from './accountAlert';

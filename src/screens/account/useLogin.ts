@@ -1,13 +1,13 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import type { ParamsOf } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import type { ParamsOf } from '../../base/routes';
 import analytics from '../../platform/analytics';
-import pushClient from '../../platform/push';
 import AuthService from '../../services/AuthService';
-import HttpClient from '../../services/HttpClient';
+import pushClient from '../../services/pushClient';
+import Session from '../../services/Session';
 import type { UserInfo } from '../../services/TokenStore';
 import UserApi from '../../services/UserApi';
 import ScreenSettings from '../../ui/ScreenSettings';
@@ -22,11 +22,7 @@ import { registerPush, routeAfterSignIn } from './LoginSteps';
 import { checkVersion } from './LoginVersionCheck';
 import { useResultLine } from './useResultLine';
 
-// A stored token with less time left than this is renewed before the start-up check.
-const RENEW_MARGIN_SECONDS = 600;
 const WRONG_CREDENTIALS = [6, 7];
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export function useLogin() {
   const open = useOpenRoute();
@@ -52,10 +48,8 @@ export function useLogin() {
   useEffect(() => {
     checkVersion();
     void (async () => {
-      const token = await AuthService.getToken();
-      if (token && token.expireTime - nowSeconds() < RENEW_MARGIN_SECONDS) {
-        await AuthService.updateToken(HttpClient, token.token);
-      }
+      // A stored token close to expiry is renewed before the stored session is trusted.
+      await Session.usableToken();
       const user = await AuthService.getCurrentUser();
       if (user) {
         await afterSignIn(user);

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../../platform/zoomViewer';
 
 import orientation from '../../platform/orientation';
+import { fakeVideos } from '../../platform/video/testing/fakeVideoView';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import MediaPreview from './MediaPreview';
 
-jest.mock('expo-video', () => require('../../media/testing/expoVideo'));
+jest.mock('../../platform/video', () => require('../../platform/video/testing/fakeVideoView'));
 jest.mock('../../platform/orientation', () => ({
   __esModule: true,
   default: {
@@ -39,15 +40,20 @@ test.each(['picture', 'image'])(
 
 test('a video plays in portrait; its full screen lets the device turn and leaving it locks portrait again', () => {
   show({ url: 'http://h/v.mp4', type: 'video' });
-  const video = screen.getByTestId('mediaPreview.video');
+  const video = fakeVideos.current();
+  expect(video.props).toMatchObject({
+    source: 'http://h/v.mp4',
+    autoPlay: true,
+    nativeControls: true,
+  });
   expect(lock.lockPortrait).toHaveBeenCalled();
 
-  act(() => video.props.onFullscreenEnter());
+  act(() => video.props.onFullscreenEnter?.());
   expect(lock.unlockAll).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('预览')).toBeNull();
 
   lock.lockPortrait.mockClear();
-  act(() => video.props.onFullscreenExit());
+  act(() => video.props.onFullscreenExit?.());
   expect(lock.lockPortrait).toHaveBeenCalledTimes(1);
   expect(lock.addListener).toHaveBeenCalled();
   expect(screen.getByText('预览')).toBeOnTheScreen();

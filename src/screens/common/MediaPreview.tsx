@@ -1,11 +1,11 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '../../platform/zoomViewer';
 
-import { PageNames } from '../../app/pageNames';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import mediaSaver from '../../platform/mediaSave';
+import VideoView from '../../platform/video';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useMediaPreview } from './useMediaPreview';
@@ -37,14 +37,14 @@ function PicturePreview({ url }: { url: string }) {
 }
 
 function VideoPreview(props: { url: string; onEnter: () => void; onExit: () => void }) {
-  const player = useVideoPlayer(props.url, (created) => created.play());
   return (
     <VideoView
       testID="mediaPreview.video"
-      player={player}
+      source={props.url}
+      autoPlay
       contentFit="contain"
       nativeControls
-      fullscreenOptions={{ enable: true }}
+      fullscreenEnabled
       onFullscreenEnter={props.onEnter}
       onFullscreenExit={props.onExit}
       style={styles.media}

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ParamsOf } from '../../app/routes';
+import type { ParamsOf } from '../../base/routes';
 import PageView from '../../platform/webview';
 import ScreenHeader from '../../ui/ScreenHeader';
 

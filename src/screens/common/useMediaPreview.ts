@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import orientation from '../../platform/orientation';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import ScreenSettings from '../../ui/ScreenSettings';
 
 // The preview stays in portrait; only the video's full screen lets the device turn.

@@ -1,10 +1,10 @@
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { screenTestId } from '../../app/routes';
-import ConsultUserInfo from '../../ui/ConsultUserInfo';
+import { screenTestId } from '../../base/routes';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
 import ConsultTargetInfo from './ConsultTargetInfo';
+import ConsultUserInfo from './ConsultUserInfo';
 import { shownEntries } from './conversationController';
 import { bottomLines, headerRight, nowSeconds, renewalPrompt } from './conversationRules';
 import MessageForm from './MessageForm';
@@ -14,7 +14,7 @@ import UserSummary from './UserSummary';
 
 // The chat with the expert of one consultation.
 export default function ConsultConversation() {
-  const { state, conversation, list, navigation, onPreview, viewTarget, renew } =
+  const { state, conversation, list, onPreview, openVideo, viewTarget, renew } =
     useConsultConversation();
   const { apply, teacher, overlay } = state;
   // A stack page on the web may grow with its content and scroll the document; the chat keeps
@@ -63,13 +63,13 @@ export default function ConsultConversation() {
         overlay.kind === 'userInfo' && state.applier ? (
           <ConsultUserInfo
             info={state.applier}
-            navigation={navigation}
+            onOpenVideo={openVideo}
             close={conversation.closeOverlay}
           />
         ) : overlay.kind === 'target' ? (
           <ConsultTargetInfo
             id={overlay.id}
-            navigation={navigation}
+            onOpenVideo={openVideo}
             close={conversation.closeOverlay}
           />
         ) : null

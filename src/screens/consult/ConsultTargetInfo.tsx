@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PageNames } from '../../app/pageNames';
-import type { PreviewNavigator } from '../../media/openPreview';
+import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import ConsultApi, { type TrainingTarget } from '../../services/ConsultApi';
 import Loading from '../../ui/Loading';
@@ -11,12 +10,12 @@ import { targetResources } from './targetResources';
 
 export type ConsultTargetInfoProps = {
   id: number;
-  navigation: PreviewNavigator;
+  onOpenVideo: (url: string) => void;
   close: () => void;
 };
 
 // A training plan the expert sent: its title, text, pictures and video over the conversation.
-export default function ConsultTargetInfo({ id, navigation, close }: ConsultTargetInfoProps) {
+export default function ConsultTargetInfo({ id, onOpenVideo, close }: ConsultTargetInfoProps) {
   usePageView(PageNames.TrainingPlan);
   const [info, setInfo] = useState<TrainingTarget | null>(null);
   const [modalShow, setModalShow] = useState(true);
@@ -61,7 +60,7 @@ export default function ConsultTargetInfo({ id, navigation, close }: ConsultTarg
           <Resources
             testID="consultTargetInfo.resources"
             resources={resources}
-            navigation={navigation}
+            onOpenVideo={onOpenVideo}
           />
         </ScrollView>
       ) : (

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewType } from '../../media/openPreview';
+import type { PreviewType } from './messageLayout';
 import type { ConsultMessage } from '../../services/ConsultApi';
 import FitImage from '../../ui/FitImage';
 import { displayAddress, getMediaSize, getOriginImage, pictureBox } from './messageLayout';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewType } from '../../media/openPreview';
+import type { PreviewType } from './messageLayout';
 import type { ChildInfo } from '../../services/UserApi';
 import type { MessageEntry } from '../../services/ConsultApi';
 import { displayTime } from '../../ui/FormatUtils';

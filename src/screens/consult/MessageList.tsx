@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { PreviewType } from '../../media/openPreview';
+import type { PreviewType } from './messageLayout';
 import type { MessageEntry } from '../../services/ConsultApi';
 import type { ChildInfo } from '../../services/UserApi';
 import MessageItem from './MessageItem';

@@ -1,6 +1,9 @@
 import type { MessageEntry } from '../../services/ConsultApi';
 import { parseTime } from '../../ui/FormatUtils';
 
+// What a tap on a picture or video message opens in the full-screen preview.
+export type PreviewType = 'picture' | 'video';
+
 // Where a message's label goes and how big its picture or video is drawn.
 
 export const LABEL_GAP_SECONDS = 600;

@@ -1,5 +1,5 @@
 import type { TrainingTarget } from '../../services/ConsultApi';
-import type { ResourceItem } from '../../ui/Resources';
+import type { ResourceItem } from '../../services/InfoApi';
 
 // A plan's body in order: its text, each of its pictures, its video; numbered from 1.
 export function targetResources(info: TrainingTarget): ResourceItem[] {

@@ -1,21 +1,16 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, FlatList, Platform, StatusBar } from 'react-native';
 
-import type { RouteOpener } from '../../app/openRoute';
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import { Routes, type ScreenRoute } from '../../app/routes';
-import { openPreview, type PreviewType } from '../../media/openPreview';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { Routes, type ScreenRoute } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
-import pushClient, { readPushTarget, type PushMessage } from '../../platform/push';
+import { readPushTarget, type PushMessage } from '../../platform/push';
 import type { MessageEntry } from '../../services/ConsultApi';
+import pushClient from '../../services/pushClient';
 import { createConversation, type Conversation } from './conversationController';
+import type { PreviewType } from './messageLayout';
 import { stopAllVoices } from './voicePlayback';
 
 export const HEADER_BG = '#fff';
@@ -23,7 +18,6 @@ export const HEADER_BG = '#fff';
 // The conversation bound to the screen: route, focus, push, app state, the list's scrolling.
 export function useConsultConversation() {
   const route = useRoute<ScreenRoute<'ConsultConversation'>>();
-  const navigation = useNavigation<ParamListBase>() as unknown as RouteOpener;
   const openRoute = useOpenRoute();
   const list = useRef<FlatList<MessageEntry>>(null);
   const timeouts = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -78,9 +72,10 @@ export function useConsultConversation() {
   );
 
   const onPreview = useCallback(
-    (url: string, type: PreviewType) => openPreview(navigation, url, type),
-    [navigation],
+    (url: string, type: PreviewType) => openRoute(Routes.MediaPreview, { url, type }),
+    [openRoute],
   );
+  const openVideo = useCallback((url: string) => onPreview(url, 'video'), [onPreview]);
   const viewTarget = useCallback(
     (id: number) => conversation.openOverlay({ kind: 'target', id }),
     [conversation],
@@ -91,5 +86,5 @@ export function useConsultConversation() {
       openRoute(Routes.ConsultApply, { consultId: consult.id, consultPrice: consult.price });
   }, [conversation, openRoute]);
 
-  return { state, conversation, list, navigation, onPreview, viewTarget, renew };
+  return { state, conversation, list, onPreview, openVideo, viewTarget, renew };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import pushClient, { type PushListener } from '../../platform/push';
+import { type PushListener } from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import { setTransport } from '../../services/HttpClientTransport';
 import type { PushInfo } from '../../services/InfoApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';

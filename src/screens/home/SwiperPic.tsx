@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushObjectType, type PushInfo } from '../../services/InfoApi';
 import { BANNER_PAGE_SIZE } from './homeFeedController';
 

@@ -1,6 +1,6 @@
-import { Routes } from '../../app/routes';
+import { Routes } from '../../base/routes';
 import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platform/push';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
 import UserApi from '../../services/UserApi';
 import type { RouteTarget } from './homeRoutes';

@@ -1,4 +1,4 @@
-import { Routes, type RouteName } from '../../app/routes';
+import { Routes, type RouteName } from '../../base/routes';
 import { PushObjectType, type PushInfo } from '../../services/InfoApi';
 
 export type RouteTarget = { name: RouteName; params?: Record<string, unknown> };

@@ -3,11 +3,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
-import { useOpenRoute } from '../../app/openRoute';
-import { PageNames } from '../../app/pageNames';
-import { Routes } from '../../app/routes';
+import { useOpenRoute } from '../../base/navigation';
+import { PageNames } from '../../base/pageNames';
+import { Routes } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
-import pushClient from '../../platform/push';
+import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';

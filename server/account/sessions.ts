@@ -1,0 +1,85 @@
+import crypto from 'node:crypto';
+
+import type { Db } from '../core/database';
+
+export type AuthToken = { token: string; expireTime: number };
+export type Session = { userId: number; tokenHash: string; expireTime: number };
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+// Only the digest of a token is stored: a copy of the data file signs nobody in.
+export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+export function issueToken(
+  db: Db,
+  userId: number,
+  lifetimeSeconds: number,
+  devicePlatform = '',
+): AuthToken {
+  const token = crypto.randomBytes(32).toString('hex');
+  const now = nowSeconds();
+  const expireTime = now + lifetimeSeconds;
+  db.run('DELETE FROM tokens WHERE expire_time < ?', [now - 86400]);
+  db.run(
+    `INSERT INTO tokens (token_hash, user_id, expire_time, device_platform, create_time)
+     VALUES (?, ?, ?, ?, ?)`,
+    [hashToken(token), userId, expireTime, devicePlatform, now],
+  );
+  return { token, expireTime };
+}
+
+// The live session of a token: known, not revoked and not expired.
+export function findSession(db: Db, token: string): Session | null {
+  if (!token) return null;
+  const row = db.get<{ user_id: number; token_hash: string; expire_time: number }>(
+    `SELECT user_id, token_hash, expire_time FROM tokens
+     WHERE token_hash = ? AND revoked = 0 AND expire_time > ?`,
+    [hashToken(token), nowSeconds()],
+  );
+  return row
+    ? { userId: row.user_id, tokenHash: row.token_hash, expireTime: row.expire_time }
+    : null;
+}
+
+export function revokeToken(db: Db, tokenHash: string) {
+  db.run('UPDATE tokens SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
+}
+
+type SignOutListener = (tokenHash: string) => void;
+
+// Per server (one database each): what else must end with a signed-out session, such as its
+// open push streams.
+const signOutListeners = new WeakMap<Db, Set<SignOutListener>>();
+
+export function onSignOut(db: Db, listener: SignOutListener): void {
+  const listeners = signOutListeners.get(db) ?? new Set<SignOutListener>();
+  signOutListeners.set(db, listeners.add(listener));
+}
+
+// Ends the session of a token for good, whether it was live or not.
+export function signOut(db: Db, token: string): void {
+  const tokenHash = hashToken(token);
+  revokeToken(db, tokenHash);
+  signOutListeners.get(db)?.forEach((listener) => listener(tokenHash));
+}
+
+// Signs out every other device, e.g. after a password change.
+export function revokeUserTokens(db: Db, userId: number, keepTokenHash = '') {
+  db.run('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash <> ?', [
+    userId,
+    keepTokenHash,
+  ]);
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+
+// The token-update signature the app computes: H(H(H(H(token + salt A)) + salt B)).
+export function tokenSignature(token: string, saltA: string, saltB: string): string {
+  return sha256(sha256(sha256(sha256(token + saltA)) + saltB));
+}
+
+export function signatureMatches(given: string, expected: string): boolean {
+  const a = Buffer.from(given.toLowerCase());
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}

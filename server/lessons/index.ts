@@ -1,0 +1,44 @@
+import type { ServerModule } from '../core/module';
+import { seedLessons } from './seed';
+
+// Courses: teachers, lessons and each parent's progress through them.
+const lessonsModule: ServerModule = {
+  name: 'lessons',
+  migrations: [
+    {
+      id: 'lessons-1-teachers-lessons-progress',
+      // The info module created these tables before they had a module of their own.
+      replaces: { id: 'info-2-consult-lesson-services', seededBy: 'info' },
+      up: `
+        CREATE TABLE lesson_teachers (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          summary TEXT NOT NULL DEFAULT ''
+        );
+        CREATE TABLE lessons (
+          id INTEGER PRIMARY KEY,
+          teacher_id INTEGER REFERENCES lesson_teachers(id),
+          title TEXT NOT NULL,
+          summary TEXT NOT NULL DEFAULT '',
+          picture_small TEXT NOT NULL DEFAULT '',
+          chapter_count INTEGER NOT NULL DEFAULT 0,
+          chapter_count_updated INTEGER NOT NULL DEFAULT 0,
+          create_time INTEGER NOT NULL
+        );
+        CREATE TABLE my_lessons (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          lesson_id INTEGER NOT NULL REFERENCES lessons(id),
+          -- the number of the chapter reached, 0 before the first
+          progress INTEGER NOT NULL DEFAULT 0,
+          current_chapter_id INTEGER,
+          update_time INTEGER NOT NULL,
+          UNIQUE (user_id, lesson_id)
+        );
+      `,
+    },
+  ],
+  seed: seedLessons,
+};
+
+export default lessonsModule;

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { convertToM4a, coverFrame, encodeDemoVideo, probeDuration } from './ffmpeg';
+
+let dir: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rh-ffmpeg-test-'));
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const isJpeg = (content: Buffer | null) => content?.subarray(0, 2).toString('hex') === 'ffd8';
+
+describe.each([
+  ['drawn titles', undefined],
+  ['no Chinese font: a plain pattern', null],
+])('a demo video with %s', (_label, font) => {
+  test('is an MP4 of the asked length with a cover frame', async () => {
+    const file = path.join(dir, `${font === null ? 'plain' : 'titled'}.mp4`);
+    // Quotes, colons and percent signs are graph syntax; they must reach the picture as text.
+    await encodeDemoVideo(file, { seconds: 2, lines: ["认知: 第一章 'A' 100%", '星宝\\'] }, font);
+
+    expect(fs.readFileSync(file).subarray(4, 8).toString()).toBe('ftyp');
+    expect(await probeDuration(file)).toBeCloseTo(2, 0);
+    expect(isJpeg(await coverFrame(file))).toBe(true);
+  });
+});
+
+test('a cover beyond the end falls back to the first frame', async () => {
+  const file = path.join(dir, 'short.mp4');
+  await encodeDemoVideo(file, { seconds: 1, lines: [] }, null);
+  expect(isJpeg(await coverFrame(file, 30))).toBe(true);
+});
+
+test('sound converts to AAC in M4A with its length kept', async () => {
+  const video = path.join(dir, 'voice-source.mp4');
+  await encodeDemoVideo(video, { seconds: 3, lines: [], frequency: 300 }, null);
+  const target = path.join(dir, 'voice.m4a');
+  await convertToM4a(video, target);
+
+  expect(fs.readFileSync(target).subarray(4, 12).toString()).toBe('ftypM4A ');
+  expect(await probeDuration(target)).toBeCloseTo(3, 0);
+});
+
+test('a file that is no media has no duration, no cover and does not convert', async () => {
+  const junk = path.join(dir, 'junk.mp4');
+  fs.writeFileSync(junk, 'not a video at all');
+  expect(await probeDuration(junk)).toBeNull();
+  expect(await coverFrame(junk)).toBeNull();
+  await expect(convertToM4a(junk, path.join(dir, 'junk.m4a'))).rejects.toThrow('ffmpeg failed');
+});

@@ -1,0 +1,30 @@
+import { nowSeconds } from '../account/sessions';
+import type { SeedContext } from '../core/module';
+
+const DEMO_MESSAGES = [
+  '欢迎加入芮禾社区！在这里，您可以与其他星宝家长交流康复经验。',
+  '您的星宝资料已完善，我们会为您推荐更合适的课程和星友。',
+  '新课程上线：《共同注意力训练入门》，快去康复频道看看吧。',
+  '本周家长来信已更新：《陪伴是最好的康复》。',
+  '您关注的话题“语言训练”有了新的帖子。',
+  '温馨提示：坚持每天15分钟的亲子游戏，有助于星宝的社交发展。',
+  '评估预约功能已开放，可在首页预约线下专业评估。',
+  '专家咨询新增“行为干预”方向，欢迎咨询。',
+  '社区公约更新：请友善发言，共同维护温暖的社区氛围。',
+  '您的反馈我们已收到，感谢您帮助芮禾变得更好。',
+  '春季康复训练营开始报名，名额有限。',
+  '系统维护通知：本周日凌晨2点至4点暂停服务。',
+];
+
+// The oldest first, a day and a bit apart; the newest three are unread.
+export function seedMessages({ db, demoUserId }: SeedContext) {
+  const userId = demoUserId();
+  const now = nowSeconds();
+  DEMO_MESSAGES.forEach((content, index) => {
+    const age = (DEMO_MESSAGES.length - index) * 90000;
+    db.run(
+      'INSERT INTO user_messages (user_id, content, create_time, read_status) VALUES (?, ?, ?, ?)',
+      [userId, content, now - age, index >= DEMO_MESSAGES.length - 3 ? 0 : 1],
+    );
+  });
+}

@@ -1,0 +1,169 @@
+import crypto from 'node:crypto';
+
+import type { Api, ServerModule } from '../core/module';
+import { p } from '../core/params';
+import { UPLOADER } from '../core/paths';
+import { audioType, pictureType, videoType } from '../core/sniff';
+import { Code, fail, ok } from '../envelope';
+import { pictureAnswer, storePicture } from './pictures';
+import { coverFrame, probeDuration } from '../media/ffmpeg';
+import { videoCover } from './videoCover';
+
+// Uploads of pictures, voice files and videos; videos are "processed" for a while, as by the
+// vendor's video service.
+
+type VideoRow = { file: string; cover: string; duration: number | null; ready_at: number };
+
+const box = p.int({ min: 1, max: 4000 });
+
+function uploadPicture(api: Api) {
+  api.post(
+    `${UPLOADER}unless/picture/upload`,
+    {
+      requireUser: true,
+      upload: { maxBytes: api.settings.pictureMaxBytes },
+      params: { sw: box, sh: box },
+    },
+    async ({ files, params, file, origin }) => {
+      if (!file) return fail(Code.invalid, '请选择要上传的图片');
+      const type = pictureType(file.head);
+      if (!type) return fail(Code.invalid, '只能上传PNG、JPEG、GIF、BMP或WebP图片');
+      const { full, scaled } = await storePicture(files, file.tempPath, type, {
+        width: params.sw,
+        height: params.sh,
+      });
+      const answer = pictureAnswer(origin, full, scaled);
+      return ok({ message: answer }, answer);
+    },
+  );
+}
+
+function uploadVoice(api: Api) {
+  api.post(
+    `${UPLOADER}unless/file/upload`,
+    { requireUser: true, upload: { maxBytes: api.settings.fileMaxBytes } },
+    ({ files, file, origin }) => {
+      if (!file) return fail(Code.invalid, '请选择要上传的文件');
+      const type = audioType(file.head);
+      if (!type) return fail(Code.invalid, '只能上传语音文件');
+      const url = origin + files.adopt(file.tempPath, type);
+      return ok({ message: url }, url);
+    },
+  );
+}
+
+function uploadVideo(api: Api) {
+  api.post(
+    `${UPLOADER}v2/vod/video/upload`,
+    {
+      requireUser: true,
+      upload: { maxBytes: api.settings.videoMaxBytes },
+      params: {
+        thirdAccount: p.text({ max: 50 }).default(''),
+        fileName: p.text({ max: 255 }).default(''),
+        fileSize: p.text({ max: 30 }).default(''),
+      },
+    },
+    async ({ db, files, settings, file, user }) => {
+      if (!file) return fail(Code.invalid, '请选择要上传的视频');
+      const type = videoType(file.head);
+      if (!type) return fail(Code.invalid, '只能上传MP4、MOV、WebM等视频');
+      const stored = files.adopt(file.tempPath, type);
+      const storedPath = files.filePath(stored);
+      // A file the decoder cannot read may still play in some browsers: it keeps a drawn cover.
+      const frame = await coverFrame(storedPath);
+      const cover = files.write(frame ?? (await videoCover()), 'jpg');
+      const duration = await probeDuration(storedPath);
+      const key = crypto.randomBytes(16).toString('hex');
+      db.run(
+        `INSERT INTO vod_videos (video_key, user_id, file, cover, size, duration, create_time,
+           ready_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          key,
+          user.id,
+          stored,
+          cover,
+          file.size,
+          duration,
+          Math.floor(Date.now() / 1000),
+          Date.now() + settings.vodProcessingSeconds * 1000,
+        ],
+      );
+      return ok({ key });
+    },
+  );
+}
+
+// Until processing is over the video has no cover and nothing to play.
+function videoPlayUrl(api: Api) {
+  api.post(
+    `${UPLOADER}v2/vod/video/play/url`,
+    {
+      requireUser: true,
+      params: {
+        videoId: p.text({ min: 1, max: 64 }),
+        thirdAccount: p.text({ max: 50 }).default(''),
+      },
+    },
+    ({ db, params, origin }) => {
+      const video = db.get<VideoRow>(
+        'SELECT file, cover, duration, ready_at FROM vod_videos WHERE video_key = ?',
+        [params.videoId],
+      );
+      if (!video) return fail(Code.invalid, '视频不存在');
+      if (Date.now() < video.ready_at) {
+        return ok({
+          videoBase: { videoId: params.videoId, coverURL: '', status: 'Transcoding' },
+          playInfoList: [],
+        });
+      }
+      return ok({
+        videoBase: {
+          videoId: params.videoId,
+          coverURL: origin + video.cover,
+          status: 'Normal',
+          duration: video.duration ?? 0,
+        },
+        playInfoList: [
+          {
+            format: 'mp4',
+            definition: 'OD',
+            playURL: origin + video.file,
+            duration: video.duration ?? 0,
+          },
+        ],
+      });
+    },
+  );
+}
+
+const uploadsModule: ServerModule = {
+  name: 'uploads',
+  migrations: [
+    {
+      id: 'uploads-1-vod-videos',
+      up: `
+        CREATE TABLE vod_videos (
+          video_key TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          file TEXT NOT NULL,
+          cover TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          create_time INTEGER NOT NULL,
+          -- Milliseconds: until then the video counts as being processed.
+          ready_at INTEGER NOT NULL
+        );
+      `,
+    },
+    {
+      id: 'uploads-2-vod-duration',
+      // Seconds as read from the file; null when it could not be read.
+      up: 'ALTER TABLE vod_videos ADD COLUMN duration REAL',
+    },
+  ],
+  routes(api) {
+    [uploadPicture, uploadVoice, uploadVideo, videoPlayUrl].forEach((declare) => declare(api));
+  },
+};
+
+export default uploadsModule;

@@ -1,0 +1,37 @@
+import {
+  useNavigation,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { createContext, useCallback, useContext } from 'react';
+
+import type { ParamsOf, RouteName } from './routes';
+
+// The part of a screen's navigation object the navigation helper needs.
+export type RouteOpener = {
+  getParent(): RouteOpener | undefined;
+  getState(): NavigationState | PartialState<NavigationState> | undefined;
+  dispatch(action: NavigationAction): void;
+};
+
+// Opens a route by name from the screen whose navigation it is given.
+export type OpenRoute = (navigation: RouteOpener, name: RouteName, params?: object) => void;
+
+function noNavigator(): never {
+  throw new Error('No navigation helper: render inside the app navigator');
+}
+
+// The app's navigator installs the helper; screens reach it through useOpenRoute.
+export const OpenRouteContext = createContext<OpenRoute>(noNavigator);
+
+// Opens a route by name, bound to the calling screen's navigation.
+export function useOpenRoute() {
+  const openRoute = useContext(OpenRouteContext);
+  const navigation = useNavigation<ParamListBase>() as unknown as RouteOpener;
+  return useCallback(
+    <R extends RouteName>(name: R, params?: ParamsOf<R>) => openRoute(navigation, name, params),
+    [openRoute, navigation],
+  );
+}

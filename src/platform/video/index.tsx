@@ -1,0 +1,68 @@
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
+import { useImperativeHandle, useRef } from 'react';
+
+import type { VideoViewProps } from './types';
+
+export * from './types';
+
+// expo-video serves phones and the browser alike.
+export default function VideoView({
+  source,
+  autoPlay = false,
+  nativeControls = true,
+  fullscreenEnabled = true,
+  contentFit = 'contain',
+  progressInterval,
+  onLoaded,
+  onProgress,
+  onEnded,
+  onFirstFrame,
+  onFullscreenEnter,
+  onFullscreenExit,
+  ref,
+  style,
+  pointerEvents,
+  testID,
+}: VideoViewProps) {
+  const player = useVideoPlayer(source, (created) => {
+    if (progressInterval) created.timeUpdateEventInterval = progressInterval;
+    if (autoPlay) created.play();
+  });
+  const loaded = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek: (seconds) => {
+        player.currentTime = seconds;
+      },
+      play: () => player.play(),
+    }),
+    [player],
+  );
+
+  // The status returns to ready after each stall; only the first time counts as loaded.
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status !== 'readyToPlay' || loaded.current) return;
+    loaded.current = true;
+    onLoaded?.();
+  });
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => onProgress?.(currentTime));
+  useEventListener(player, 'playToEnd', () => onEnded?.());
+
+  return (
+    <ExpoVideoView
+      testID={testID}
+      player={player}
+      nativeControls={nativeControls}
+      contentFit={contentFit}
+      fullscreenOptions={{ enable: fullscreenEnabled }}
+      onFirstFrameRender={onFirstFrame}
+      onFullscreenEnter={onFullscreenEnter}
+      onFullscreenExit={onFullscreenExit}
+      style={style}
+      pointerEvents={pointerEvents}
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PageNames } from '../../base/pageNames';
+import { usePageView } from '../../platform/analytics';
+import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
+import { isIPhoneX } from '../../ui/FormatUtils';
+import Resources from '../../ui/Resources';
+
+export type ConsultUserInfoProps = {
+  info: ChildMaterial;
+  onOpenVideo: (url: string) => void;
+  close?: () => void;
+  noCancle?: boolean;
+};
+
+// The child's summary and the material the parent sent with a consultation.
+export default function ConsultUserInfo({
+  info,
+  onOpenVideo,
+  close,
+  noCancle,
+}: ConsultUserInfoProps) {
+  usePageView(PageNames.ConsultUserInfo);
+  const [modalShow, setModalShow] = useState(true);
+  const resources = useMemo(() => childResources(info), [info]);
+  if (!modalShow) return null;
+
+  const onClose = () => {
+    setModalShow(false);
+    close?.();
+  };
+  const summary = [info.babyName, info.babyGender, info.birthTimeStr, info.babyLevel]
+    .filter(Boolean)
+    .join('  ');
+
+  return (
+    <View testID="consultUserInfo" style={[styles.card, isIPhoneX() && styles.cardIPhoneX]}>
+      <View style={styles.top}>
+        <View style={styles.heading}>
+          <Text style={styles.title}>宝宝情况描述</Text>
+          <Text style={styles.summary}>{summary}</Text>
+        </View>
+        {noCancle ? null : (
+          <Pressable testID="consultUserInfo.close" onPress={onClose} hitSlop={10}>
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
+        )}
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Resources
+          testID="consultUserInfo.resources"
+          resources={resources}
+          onOpenVideo={onOpenVideo}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, margin: 10, backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden' },
+  cardIPhoneX: { marginBottom: 24 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
+  heading: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '500', color: '#333' },
+  summary: { marginTop: 8, fontSize: 14, color: '#888' },
+  close: { fontSize: 18, color: '#999', paddingHorizontal: 4 },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: 15, paddingBottom: 15 },
+});
