@@ -58,12 +58,21 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  expect(after.rows).toEqual(before.rows);
+  // The conversation tables came later and start empty.
+  const conversationTables = {
+    consult_demo_clock: 0,
+    consult_demo_times: 0,
+    consult_messages: 0,
+    consult_reads: 0,
+    training_targets: 0,
+  };
+  expect(after.rows).toEqual({ ...before.rows, ...conversationTables });
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   expect(after.migrations).toEqual(
     [
       ...before.migrations,
       'consult-1-experts-offers-applies',
+      'consult-2-messages',
       'lessons-1-teachers-lessons-progress',
       'uploads-2-vod-duration',
     ].sort(),
