@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { boundPasswordHashing } from './account/passwords';
 import { Db } from './core/database';
-import { installErrorHandler } from './core/errors';
+import { installErrorHandler, tooManyRequests } from './core/errors';
 import { FILES_PREFIX, FileStore } from './core/files';
 import { applyMigrations } from './core/migrations';
 import type { ServerContext } from './core/module';
@@ -47,6 +49,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+  // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
+  await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(fastifyMultipart, {
     limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
   });
@@ -62,6 +66,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     files: new FileStore(settings.dataDir),
     log: app.log,
   };
+  boundPasswordHashing(settings.passwordHashConcurrency);
   applyMigrations(db, modules);
   await applySeeds(context, modules);
 

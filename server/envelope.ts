@@ -32,6 +32,9 @@ export class ApiError extends Error {
   constructor(
     readonly result: number,
     message: string,
+    // The HTTP status it is sent with: 200 as every answer of the contract, but for refusals a
+    // client or proxy should see as such (429 too many requests).
+    readonly status = 200,
   ) {
     super(message);
   }

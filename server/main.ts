@@ -10,7 +10,13 @@ async function main() {
   console.log(`LISTENING http://localhost:${port}`);
   console.log(`芮禾社区 local server: open http://localhost:${port}`);
   console.log(`Demo account: mobile ${settings.demoMobile}, password ${settings.demoPassword}`);
-  if (settings.devTools) console.log('Dev tools are on (SMS codes: /dev/sms/outbox?mobile=…)');
+  if (settings.devTools && settings.devToolsNetwork) {
+    console.log(
+      `Dev tools are open to the network; development key (header x-dev-key or parameter devKey): ${settings.devKey}`,
+    );
+  } else if (settings.devTools) {
+    console.log('Dev tools are on for this machine only (SMS codes: /dev/sms/outbox?mobile=…)');
+  }
   const close = () => app.close().then(() => process.exit(0));
   process.on('SIGINT', close);
   process.on('SIGTERM', close);

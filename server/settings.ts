@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 // Every deployment value of the local server, read once from the environment. The defaults are
@@ -8,6 +9,9 @@ export type ServerSettings = {
   dataDir: string;
   webDir: string;
   devTools: boolean;
+  // The tester's /dev/ tools answer callers on other machines too, given the development key.
+  devToolsNetwork: boolean;
+  devKey: string;
   logLevel: string;
   // Origin put in front of stored files' addresses; empty: the origin the request came to.
   publicUrl: string;
@@ -25,6 +29,26 @@ export type ServerSettings = {
   vodProcessingSeconds: number;
   // Feed entries of the home tab seeded into an empty data dir.
   demoFeedCount: number;
+  // Per address and minute.
+  signInPerMinute: number;
+  smsPerAddressPerMinute: number;
+  codeChecksPerMinute: number;
+  // Codes sent to all numbers together per minute.
+  smsPerMinute: number;
+  // Wrong passwords in a row that lock an account, and for how long.
+  lockFailures: number;
+  lockSeconds: number;
+  passwordHashConcurrency: number;
+  pictureMaxPixels: number;
+  pictureDecodeConcurrency: number;
+  // Per account, all its stored uploads together.
+  uploadQuotaBytes: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  // Key of the server's own hashes (SMS codes); empty: a random one kept in the data dir.
+  serverSecret: string;
   // How long an accepted consultation runs.
   consultServiceDays: number;
   // A demo expert answers a parent's text after a few seconds.
@@ -40,6 +64,9 @@ const text = (env: Env, name: string, fallback: string) => {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 };
+
+const flag = (env: Env, name: string, fallback: 'on' | 'off') =>
+  !['off', 'false', '0'].includes(text(env, name, fallback).toLowerCase());
 
 const positive = (env: Env, name: string, fallback: number) => {
   const value = Number(text(env, name, String(fallback)));
@@ -60,7 +87,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(root, 'server', '.data'))),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(root, 'dist'))),
-    devTools: !['off', 'false', '0'].includes(text(env, 'DEV_TOOLS', 'on').toLowerCase()),
+    devTools: flag(env, 'DEV_TOOLS', 'on'),
+    devToolsNetwork: flag(env, 'DEV_TOOLS_NETWORK', 'off'),
+    devKey: text(env, 'DEV_KEY', crypto.randomBytes(12).toString('hex')),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     tokenLifetimeSeconds: positive(env, 'TOKEN_LIFETIME', 7200),
@@ -76,6 +105,24 @@ export function readSettings(env: Env = process.env): ServerSettings {
     videoMaxBytes: Math.round(positive(env, 'VIDEO_MAX_MB', 200) * MB),
     vodProcessingSeconds: positive(env, 'VOD_PROCESSING_SECONDS', 4),
     demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
+    signInPerMinute: positive(env, 'SIGN_IN_PER_MINUTE', 30),
+    smsPerAddressPerMinute: positive(env, 'SMS_PER_ADDRESS_PER_MINUTE', 10),
+    codeChecksPerMinute: positive(env, 'CODE_CHECKS_PER_MINUTE', 20),
+    smsPerMinute: positive(env, 'SMS_PER_MINUTE', 60),
+    lockFailures: positive(env, 'LOCK_FAILURES', 5),
+    lockSeconds: positive(env, 'LOCK_MINUTES', 15) * 60,
+    passwordHashConcurrency: Math.max(1, Math.floor(positive(env, 'PASSWORD_HASH_CONCURRENCY', 1))),
+    pictureMaxPixels: Math.round(positive(env, 'PICTURE_MAX_MEGAPIXELS', 40) * 1_000_000),
+    pictureDecodeConcurrency: Math.max(
+      1,
+      Math.floor(positive(env, 'PICTURE_DECODE_CONCURRENCY', 2)),
+    ),
+    uploadQuotaBytes: Math.round(positive(env, 'UPLOAD_QUOTA_MB', 1000) * MB),
+    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_SECONDS', 120) * 1000,
+    headersTimeoutMs: positive(env, 'HEADERS_TIMEOUT_SECONDS', 20) * 1000,
+    keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
+    idleTimeoutMs: positive(env, 'IDLE_TIMEOUT_SECONDS', 30) * 1000,
+    serverSecret: text(env, 'SERVER_SECRET', ''),
     consultServiceDays: positive(env, 'CONSULT_SERVICE_DAYS', 30),
     demoExpert: ['on', 'true', '1'].includes(text(env, 'DEMO_EXPERT', 'off').toLowerCase()),
   };

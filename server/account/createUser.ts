@@ -15,11 +15,12 @@ export async function createUser(
   return Number(result.lastInsertRowid);
 }
 
+// A new password also lifts a lock of too many wrong ones.
 export async function setPassword(db: Db, userId: number, password: string) {
   const { hash, salt } = await hashPassword(password);
-  db.run('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?', [
-    hash,
-    salt,
-    userId,
-  ]);
+  db.run(
+    `UPDATE users SET password_hash = ?, password_salt = ?, failed_sign_ins = 0, locked_until = 0
+     WHERE id = ?`,
+    [hash, salt, userId],
+  );
 }

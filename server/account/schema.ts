@@ -50,4 +50,11 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX sms_codes_mobile ON sms_codes (mobile, create_time);
     `,
   },
+  {
+    id: 'account-2-sign-in-lock',
+    up: `
+      ALTER TABLE users ADD COLUMN failed_sign_ins INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN locked_until INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

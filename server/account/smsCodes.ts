@@ -13,10 +13,12 @@ export const SmsFunc = { register: 0, resetPassword: 1 } as const;
 const digest = (mobile: string, code: string) =>
   crypto.createHash('sha256').update(`${mobile}:${code}`).digest('hex');
 
-export type NewSmsCode = { code: string; createTime: number } | { waitSeconds: number };
+export type NewSmsCode =
+  { code: string; createTime: number } | { waitSeconds: number } | { busy: true };
 
-// A fresh six-digit code, unless this number was sent one less than a minute ago.
-export function createSmsCode(db: Db, mobile: string, func: number): NewSmsCode {
+// A fresh six-digit code, unless this number was sent one less than a minute ago or all numbers
+// together were sent `perMinute` codes in the last minute.
+export function createSmsCode(db: Db, mobile: string, func: number, perMinute: number): NewSmsCode {
   const now = nowSeconds();
   const last = db.get<{ create_time: number }>(
     'SELECT create_time FROM sms_codes WHERE mobile = ? ORDER BY create_time DESC, id DESC LIMIT 1',
@@ -25,6 +27,11 @@ export function createSmsCode(db: Db, mobile: string, func: number): NewSmsCode 
   if (last && now - last.create_time < SMS_RESEND_INTERVAL) {
     return { waitSeconds: SMS_RESEND_INTERVAL - (now - last.create_time) };
   }
+  const recent = db.get<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM sms_codes WHERE create_time > ?',
+    [now - 60],
+  );
+  if ((recent?.count ?? 0) >= perMinute) return { busy: true };
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   db.run('DELETE FROM sms_codes WHERE create_time < ?', [now - 86400]);
   db.run('INSERT INTO sms_codes (mobile, func, code_hash, create_time) VALUES (?, ?, ?, ?)', [

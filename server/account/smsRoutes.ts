@@ -14,10 +14,19 @@ export type Outbox = Map<string, { mobile: string; code: string; createTime: num
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
+// Registration and reset by code share one budget of code checks per address.
+const codeChecks = (api: Api) => ({
+  max: api.settings.codeChecksPerMinute,
+  group: 'sms-code-check',
+});
+
 export function sendSmsCode(api: Api, outbox: Outbox) {
   api.post(
     `${AUTH}api/sso/sms/send`,
-    { params: { mobile: p.mobile(), func: p.oneOf(['0', '1']) } },
+    {
+      params: { mobile: p.mobile(), func: p.oneOf(['0', '1']) },
+      perAddress: { max: api.settings.smsPerAddressPerMinute },
+    },
     ({ db, settings, log, params }) => {
       const func = Number(params.func);
       const registered = Boolean(findUserByMobile(db, params.mobile));
@@ -25,10 +34,11 @@ export function sendSmsCode(api: Api, outbox: Outbox) {
       if (func === SmsFunc.resetPassword && !registered) {
         return fail(Code.noAccount, '账户不存在');
       }
-      const sent = createSmsCode(db, params.mobile, func);
+      const sent = createSmsCode(db, params.mobile, func, settings.smsPerMinute);
       if ('waitSeconds' in sent) {
         return fail(Code.failed, `验证码发送太频繁，请${sent.waitSeconds}秒后再试`);
       }
+      if ('busy' in sent) return fail(Code.failed, '验证码发送繁忙，请稍后再试');
       // There is no SMS gateway: while dev tools are on the code is shown to developers.
       if (settings.devTools) {
         outbox.set(params.mobile, { mobile: params.mobile, ...sent });
@@ -56,6 +66,7 @@ export function register(api: Api) {
         name: p.text({ max: NAME_MAX }).default(''),
         password: password(),
       },
+      perAddress: codeChecks(api),
     },
     async ({ db, params }) => {
       if (findUserByMobile(db, params.mobile)) return fail(Code.duplicate, '手机号已注册');
@@ -83,6 +94,7 @@ export function resetPasswordByCode(api: Api) {
         smsCode: p.text({ min: 1, max: 10 }),
         password: password(),
       },
+      perAddress: codeChecks(api),
     },
     async ({ db, params }) => {
       const user = findUserByMobile(db, params.mobile);

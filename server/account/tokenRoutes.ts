@@ -12,7 +12,8 @@ import {
   signOut,
   tokenSignature,
 } from './sessions';
-import { findUserByMobile, toUserInfo } from './users';
+import { clearWrongPasswords, lockedSeconds, lockMessage, recordWrongPassword } from './signInLock';
+import { findUserByMobile, requireUserRow, toUserInfo } from './users';
 
 // "basic base64(clientId:secret)", the scheme word in any case.
 function clientCredentialsValid(header: string | undefined, settings: ServerSettings) {
@@ -32,6 +33,7 @@ export function signIn(api: Api) {
         password: p.text({ max: 100 }),
         devicePlatform: p.text({ max: 20 }).default(''),
       },
+      perAddress: { max: api.settings.signInPerMinute },
     },
     async ({ db, settings, params, request, origin }) => {
       if (!clientCredentialsValid(request.headers.authorization, settings)) {
@@ -39,11 +41,19 @@ export function signIn(api: Api) {
       }
       const user = findUserByMobile(db, params.username);
       if (!user) return fail(Code.wrongUser, '用户名或密码不正确');
+      if (lockedSeconds(user) > 0) return fail(Code.failed, lockMessage(lockedSeconds(user)));
       const matches = await checkPassword(params.password, {
         hash: user.password_hash,
         salt: user.password_salt,
       });
-      if (!matches) return fail(Code.wrongPassword, '用户名或密码不正确');
+      if (!matches) {
+        const locked = recordWrongPassword(db, user.id, settings);
+        return fail(Code.wrongPassword, locked ? lockMessage(locked) : '用户名或密码不正确');
+      }
+      // A lock may have begun while this password was being checked.
+      const current = requireUserRow(db, user.id);
+      if (lockedSeconds(current) > 0) return fail(Code.failed, lockMessage(lockedSeconds(current)));
+      clearWrongPasswords(db, user.id);
       const token = issueToken(db, user.id, settings.tokenLifetimeSeconds, params.devicePlatform);
       return ok({ token, user: toUserInfo(user, origin) });
     },

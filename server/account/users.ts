@@ -24,6 +24,9 @@ export type UserRow = {
   baby_description_video: string;
   buy_channel_code: string;
   create_time: number;
+  // Wrong passwords in a row, and until when (seconds) sign-in is refused after too many.
+  failed_sign_ins: number;
+  locked_until: number;
 };
 
 export const findUserById = (db: Db, id: number) =>

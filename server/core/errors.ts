@@ -2,6 +2,12 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { ApiError, Code, fail } from '../envelope';
 
+// Refusal of @fastify/rate-limit: thrown by it, answered by the error handler.
+export function tooManyRequests(_request: unknown, context: { ttl: number }) {
+  const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+  return new ApiError(Code.failed, `操作太频繁，请${seconds}秒后再试`, 429);
+}
+
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
@@ -11,7 +17,7 @@ const CLIENT_ERRORS: Record<string, string> = {
 // Every failure is an envelope: never a stack trace or an HTML page. Unexpected errors are logged.
 export function installErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(error.envelope);
+    if (error instanceof ApiError) return reply.code(error.status).send(error.envelope);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../envelope';
 import type { ServerSettings } from '../settings';
 import type { Db } from './database';
+import type { DevCaller } from './devTools';
 import type { FileStore } from './files';
 import type { Migration } from './migrations';
 import type { ParamSchema, ParamValues } from './params';
@@ -26,6 +27,10 @@ export type RouteOptions<S extends ParamSchema, U extends boolean> = {
   requireUser?: U;
   // Accept one file part under the key "file".
   upload?: UploadRule;
+  // At most `max` requests a minute from one address.
+  perAddress?: { max: number };
+  // Under /dev/ only: who may call it (the tester unless said otherwise, see core/devTools.ts).
+  devCaller?: DevCaller;
 };
 
 export type RouteContext<S extends ParamSchema, U extends boolean> = ServerContext & {

@@ -4,6 +4,7 @@ import { findSession } from '../account/sessions';
 import { Code, fail } from '../envelope';
 import type { Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
 import { parseParams } from './params';
+import { testerOnly } from './devTools';
 import { DEV_PREFIX } from './paths';
 import { discardFile, readFields } from './requestFields';
 import { publicOrigin } from './urls';
@@ -18,7 +19,8 @@ function sessionUser(context: ServerContext, token: string): CurrentUser | null 
   return session ? { id: session.userId, tokenHash: session.tokenHash } : null;
 }
 
-// Builds the declarer routes files use. Paths under /dev/ exist only while dev tools are on.
+// Builds the declarer routes files use. Paths under /dev/ exist only while dev tools are on, and
+// answer the tester only unless the route says the account itself calls it.
 export function createApi(
   app: FastifyInstance,
   context: ServerContext,
@@ -28,11 +30,21 @@ export function createApi(
   const declare =
     (method: 'GET' | 'POST'): RouteDeclarer =>
     (path, options, handler) => {
-      if (path.startsWith(DEV_PREFIX) && !context.settings.devTools) return;
+      const devTool = path.startsWith(DEV_PREFIX);
+      if (devTool && !context.settings.devTools) return;
+      if (options.devCaller && !devTool) throw new Error(`${path}: devCaller is for /dev/ paths`);
+      if (options.devCaller === 'account' && !options.requireUser) {
+        throw new Error(`${path}: a dev tool the account calls needs its token`);
+      }
       knownPaths.add(path);
       app.route({
         method,
         url: path,
+        onRequest:
+          devTool && options.devCaller !== 'account' ? testerOnly(context.settings) : undefined,
+        config: options.perAddress
+          ? { rateLimit: { max: options.perAddress.max, timeWindow: 60_000 } }
+          : undefined,
         handler: async (request, reply) => {
           // A token in the header is checked before a large body is read.
           const fromHeader = headerToken(request);

@@ -36,28 +36,32 @@ function recipients(db: Db, to: { alias?: string; tag?: string }): number[] {
 // EventSource cannot send headers, so the stream takes the access token as the query parameter
 // oauthToken.
 export function openStream(api: Api, streams: Streams) {
-  api.get('/dev/push/stream', { requireUser: true }, ({ user, request, reply }) => {
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-    });
-    raw.write(': connected\n\n');
-    const own = streams.byUser.get(user.id) ?? new Set<ServerResponse>();
-    streams.byUser.set(user.id, own.add(raw));
-    streams.tokens.set(raw, user.tokenHash);
-    const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
-    heartbeat.unref();
-    request.raw.once('close', () => {
-      clearInterval(heartbeat);
-      own.delete(raw);
-      streams.tokens.delete(raw);
-      if (own.size === 0) streams.byUser.delete(user.id);
-    });
-    return ok();
-  });
+  api.get(
+    '/dev/push/stream',
+    { requireUser: true, devCaller: 'account' },
+    ({ user, request, reply }) => {
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        Connection: 'keep-alive',
+      });
+      raw.write(': connected\n\n');
+      const own = streams.byUser.get(user.id) ?? new Set<ServerResponse>();
+      streams.byUser.set(user.id, own.add(raw));
+      streams.tokens.set(raw, user.tokenHash);
+      const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      request.raw.once('close', () => {
+        clearInterval(heartbeat);
+        own.delete(raw);
+        streams.tokens.delete(raw);
+        if (own.size === 0) streams.byUser.delete(user.id);
+      });
+      return ok();
+    },
+  );
 }
 
 export type Push = {

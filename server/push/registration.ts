@@ -25,7 +25,7 @@ function checkTag(userId: number, tag: string) {
 export function registerAlias(api: Api) {
   api.post(
     '/dev/push/alias',
-    { requireUser: true, params: { alias: p.text({ min: 1, max: 40 }) } },
+    { requireUser: true, devCaller: 'account', params: { alias: p.text({ min: 1, max: 40 }) } },
     ({ db, user, params }) => {
       checkAlias(user.id, params.alias);
       db.run(
@@ -41,7 +41,7 @@ export function registerAlias(api: Api) {
 export function registerTags(api: Api) {
   api.post(
     '/dev/push/tags',
-    { requireUser: true, params: { tags: p.text({ min: 1, max: 4100 }) } },
+    { requireUser: true, devCaller: 'account', params: { tags: p.text({ min: 1, max: 4100 }) } },
     ({ db, user, params }) => {
       const tags = [...new Set(params.tags.split(',').filter((tag) => tag !== ''))];
       tags.forEach((tag) => checkTag(user.id, tag));

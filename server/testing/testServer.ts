@@ -14,12 +14,18 @@ export type TestServer = {
   settings: ServerSettings;
   post: (url: string, fields?: Fields, options?: RequestOptions) => Promise<LightMyRequestResponse>;
   get: (url: string, fields?: Fields, options?: RequestOptions) => Promise<LightMyRequestResponse>;
-  signIn: (mobile?: string, password?: string) => Promise<string>;
+  signIn: (mobile?: string, password?: string, from?: string) => Promise<string>;
   close: () => Promise<void>;
 };
 
 type Fields = Record<string, string | number>;
-type RequestOptions = { token?: string; headers?: Record<string, string>; file?: Blob };
+type RequestOptions = {
+  token?: string;
+  headers?: Record<string, string>;
+  file?: Blob;
+  // The caller's address (inject's default is 127.0.0.1).
+  from?: string;
+};
 
 // A multipart body as a browser or the app would send it.
 export async function multipart(fields: Fields, file?: Blob) {
@@ -53,6 +59,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       url,
       payload: body.payload,
       headers: { 'content-type': body.contentType, ...headersOf(options) },
+      remoteAddress: options.from,
     });
   };
   const get: TestServer['get'] = (url, fields = {}, options = {}) =>
@@ -61,12 +68,17 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       url,
       query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
       headers: headersOf(options),
+      remoteAddress: options.from,
     });
-  const signIn = async (mobile = settings.demoMobile, password = settings.demoPassword) => {
+  const signIn = async (
+    mobile = settings.demoMobile,
+    password = settings.demoPassword,
+    from?: string,
+  ) => {
     const reply = await post(
       '/service/auth/oauth/access/token',
       { grant_type: 'password', username: mobile, password },
-      { headers: { authorization: DEV_AUTHORIZATION } },
+      { headers: { authorization: DEV_AUTHORIZATION }, from },
     );
     const token = reply.json().data?.token?.token;
     if (!token) throw new Error(`sign-in failed: ${reply.body}`);
