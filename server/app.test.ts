@@ -23,6 +23,25 @@ describe('the web app and static files', () => {
   });
 
   test.each([
+    ['/RH/TEST/USER/INFO/SELF', 404],
+    ['/Service/Auth/oauth/access/token', 404],
+    ['/DEV/sms/outbox', 404],
+    ['/rh/test/%zz', 400],
+    ['/service/auth/%E4%B8', 400],
+  ])('%s is an API path: an envelope, not the web app', async (url, status) => {
+    const app = await buildServer(settings);
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({
+      result: expect.any(Number),
+      message: expect.any(String),
+      data: null,
+    });
+    expect(reply.body).not.toContain('%zz');
+    await app.close();
+  });
+
+  test.each([
     ['/html/orvale/static/pics/user_image_default.png', 'image/png'],
     ['/html/orvale/static/agreement.html', 'text/html'],
     ['/html/static/page.css', 'text/css'],

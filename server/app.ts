@@ -7,7 +7,12 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { boundPasswordHashing } from './account/passwords';
 import { Db } from './core/database';
-import { installErrorHandler, tooManyRequests } from './core/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installErrorHandler,
+  tooManyRequests,
+} from './core/errors';
 import { FILES_PREFIX, FileStore } from './core/files';
 import { applyMigrations } from './core/migrations';
 import type { ServerContext } from './core/module';
@@ -17,6 +22,7 @@ import { applySeeds } from './core/seeds';
 import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
 import { modules } from './modules';
+import { boundPictureDecoding } from './uploads/pictures';
 import type { ServerSettings } from './settings';
 
 // Paths of the API, the image server and stored files; anything else is the web app.
@@ -39,6 +45,18 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     bodyLimit: FORM_LIMIT,
     // Open event streams (the dev push service) never go idle; closing must end them too.
     forceCloseConnections: true,
+    // A slow client holds a connection only so long: the whole request, its headers, an idle
+    // connection (the push stream's heartbeat keeps it busy), and keep-alive between requests.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs || Infinity),
+      // How often the timeouts above are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
   installErrorHandler(app);
 
@@ -67,6 +85,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     log: app.log,
   };
   boundPasswordHashing(settings.passwordHashConcurrency);
+  boundPictureDecoding(settings.pictureDecodeConcurrency);
   applyMigrations(db, modules);
   await applySeeds(context, modules);
 
@@ -81,7 +100,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     if (knownPaths.has(urlPath)) {
       return reply.code(405).send(fail(Code.invalid, `${urlPath} 不支持 ${request.method} 请求`));
     }
-    if (SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix)) || !hasWebApp) {
+    // In any case: /RH/TEST/… is a mistyped API path, not a page of the app.
+    const lowerPath = urlPath.toLowerCase();
+    if (SERVER_PREFIXES.some((prefix) => lowerPath.startsWith(prefix)) || !hasWebApp) {
       return reply.code(404).send(fail(Code.failed, '接口不存在'));
     }
     // The app has no deep links: every other path shows the app itself.

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, Code, fail } from '../envelope';
 
@@ -25,4 +27,38 @@ export function installErrorHandler(app: FastifyInstance) {
     }
     return reply.code(status).send(fail(Code.invalid, CLIENT_ERRORS[error.code] ?? '请求参数有误'));
   });
+}
+
+// Requests the HTTP parser refuses never reach a route: an answer is written on the socket itself
+// (while it can still be written to) and the connection is closed.
+const PARSER_REFUSALS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头或地址过长'],
+};
+
+export function answerClientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = PARSER_REFUSALS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    '请求格式有误',
+  ];
+  if (socket.writable) {
+    const body = JSON.stringify(fail(Code.invalid, message));
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+// Fastify's own refusals before routing, such as a broken percent-encoding in the path.
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const message = error.code === 'FST_ERR_BAD_URL' ? '请求地址有误' : '请求参数有误';
+  return reply.code(400).send(fail(Code.invalid, message));
 }

@@ -24,14 +24,20 @@ function uploadPicture(api: Api) {
       upload: { maxBytes: api.settings.pictureMaxBytes },
       params: { sw: box, sh: box },
     },
-    async ({ files, params, file, origin }) => {
+    async ({ files, settings, params, file, origin }) => {
       if (!file) return fail(Code.invalid, '请选择要上传的图片');
       const type = pictureType(file.head);
       if (!type) return fail(Code.invalid, '只能上传PNG、JPEG、GIF、BMP或WebP图片');
-      const { full, scaled } = await storePicture(files, file.tempPath, type, {
-        width: params.sw,
-        height: params.sh,
-      });
+      const { full, scaled } = await storePicture(
+        files,
+        file.tempPath,
+        type,
+        {
+          width: params.sw,
+          height: params.sh,
+        },
+        settings.pictureMaxPixels,
+      );
       const answer = pictureAnswer(origin, full, scaled);
       return ok({ message: answer }, answer);
     },

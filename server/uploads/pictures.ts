@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import bmp from 'bmp-js';
+import pLimit from 'p-limit';
 import sharp, { type Sharp } from 'sharp';
 
 import type { FileStore } from '../core/files';
@@ -9,14 +10,43 @@ import { ApiError, Code } from '../envelope';
 
 export type StoredPicture = { sitePath: string; width: number; height: number };
 
-const MAX_BMP_PIXELS = 40_000_000;
+// A decoded picture takes 3 or 4 bytes a pixel whatever its file size: how many are decoded at once
+// bounds the memory a burst of uploads takes. One bound per process, as libvips' memory is.
+let decoding = pLimit(2);
+
+export function boundPictureDecoding(concurrency: number) {
+  if (decoding.activeCount + decoding.pendingCount === 0) decoding = pLimit(concurrency);
+}
+
+const tooLarge = (maxPixels: number) =>
+  new ApiError(
+    Code.invalid,
+    `图片尺寸过大，请选择${Math.floor(maxPixels / 1e6)}百万像素以内的图片`,
+  );
+
+// Width and height as the file's header states them, read before anything is decoded.
+async function headerSize(file: string, type: PictureType) {
+  if (type === 'bmp') {
+    const handle = fs.openSync(file, 'r');
+    try {
+      const header = Buffer.alloc(26);
+      fs.readSync(handle, header, 0, 26, 0);
+      return { width: Math.abs(header.readInt32LE(18)), height: Math.abs(header.readInt32LE(22)) };
+    } finally {
+      fs.closeSync(handle);
+    }
+  }
+  const meta = await sharp(file).metadata();
+  // Every frame of an animation is decoded.
+  return {
+    width: meta.width ?? 0,
+    height: (meta.pageHeight ?? meta.height ?? 0) * (meta.pages ?? 1),
+  };
+}
 
 // The image library reads no BMP: such pictures are decoded here into raw pixels first.
 function bmpPixels(file: string): Sharp {
   const content = fs.readFileSync(file);
-  const width = Math.abs(content.readInt32LE(18));
-  const height = Math.abs(content.readInt32LE(22));
-  if (width * height > MAX_BMP_PIXELS) throw new Error('bitmap too large');
   const decoded = bmp.decode(content);
   const rgba = Buffer.alloc(decoded.data.length);
   for (let i = 0; i < rgba.length; i += 4) {
@@ -43,18 +73,38 @@ async function fullSize(image: Sharp) {
 }
 
 // Stores an uploaded picture as it is, plus a copy scaled to fit the box (never enlarged).
+// Pictures over `maxPixels` are refused from their header alone.
 export async function storePicture(
   files: FileStore,
   tempPath: string,
   type: PictureType,
   box: { width: number; height: number },
+  maxPixels: number,
+): Promise<{ full: StoredPicture; scaled: StoredPicture }> {
+  let header;
+  try {
+    header = await headerSize(tempPath, type);
+  } catch {
+    throw new ApiError(Code.invalid, '图片无法识别，请换一张图片');
+  }
+  if (header.width * header.height > maxPixels) throw tooLarge(maxPixels);
+  return decoding(() => scaleAndStore(files, tempPath, type, box, maxPixels));
+}
+
+async function scaleAndStore(
+  files: FileStore,
+  tempPath: string,
+  type: PictureType,
+  box: { width: number; height: number },
+  maxPixels: number,
 ): Promise<{ full: StoredPicture; scaled: StoredPicture }> {
   const extension = SCALED_FORMAT[type] === 'jpeg' ? 'jpg' : SCALED_FORMAT[type];
   const target = files.reserve(extension);
   let size;
   let info;
   try {
-    const image = type === 'bmp' ? bmpPixels(tempPath) : sharp(tempPath);
+    const image =
+      type === 'bmp' ? bmpPixels(tempPath) : sharp(tempPath, { limitInputPixels: maxPixels });
     size = await fullSize(image.clone());
     info = await image
       .rotate()

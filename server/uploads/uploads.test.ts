@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import bmp from 'bmp-js';
 import sharp from 'sharp';
@@ -28,6 +29,37 @@ const picture = (format: 'png' | 'jpeg' | 'gif' | 'webp', width = 1200, height =
 
 const bitmap = (width: number, height: number) =>
   bmp.encode({ width, height, data: Buffer.alloc(width * height * 4, 0x80) }).data;
+
+// A PNG that says it is width × height RGB and carries the first rows only: all a decoder needs to
+// set aside the memory of the whole picture.
+function pngOfSize(width: number, height: number) {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc((width * 3 + 1) * 64))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function bitmapOfSize(width: number, height: number) {
+  const small = Buffer.from(bitmap(4, 4));
+  small.writeInt32LE(width, 18);
+  small.writeInt32LE(height, 22);
+  return small;
+}
 
 const isoFile = (brand: string) =>
   Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(2000, 1)]);
@@ -78,6 +110,30 @@ describe('picture upload', () => {
     const big = Buffer.concat([await picture('png'), Buffer.alloc(1024 * 1024 + 10)]);
     const body = (await upload('unless/picture/upload', big, { sw: 300, sh: 300 })).json();
     expect(body).toMatchObject({ result: 9, message: '文件大小不能超过1MB' });
+  });
+
+  test.each([
+    ['a PNG of 16000 × 16000', () => pngOfSize(16000, 16000)],
+    ['a BMP of 10000 × 5000', () => bitmapOfSize(10000, 5000)],
+  ])('%s is refused from its header, before decoding', async (_name, make) => {
+    const reply = await upload('unless/picture/upload', make(), { sw: 300, sh: 300 });
+    expect(reply.json()).toEqual({
+      result: 9,
+      message: '图片尺寸过大，请选择40百万像素以内的图片',
+      data: null,
+    });
+  });
+
+  test('a burst of such pictures leaves memory flat', async () => {
+    const bomb = pngOfSize(16000, 16000);
+    await upload('unless/picture/upload', bomb, { sw: 300, sh: 300 });
+    const before = process.memoryUsage().rss;
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, () => upload('unless/picture/upload', bomb, { sw: 300, sh: 300 })),
+    );
+    expect(answers.every((reply) => reply.json().result === 9)).toBe(true);
+    // One such picture decoded would take 768 MB.
+    expect(process.memoryUsage().rss - before).toBeLessThan(100 * 1024 * 1024);
   });
 
   test('the box is required', async () => {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, paramOf, type SentRequest } from '../test/fakeFetch';
-import { secureItems } from '../test/secureStoreMock';
+import { SECURE_VALUE_LIMIT_BYTES, secureItems } from '../test/secureStoreMock';
 import AuthService from './AuthService';
 import { setTransport } from './HttpClientTransport';
 import { TOKEN_URL } from './ServerRequest';
@@ -133,32 +134,75 @@ describe('TokenStore', () => {
   });
 
   test('an unreadable user record counts as no user', async () => {
-    secureItems.set(USER_INFO_KEY, '{not json');
+    await AsyncStorage.setItem(USER_INFO_KEY, '{not json');
     expect(await AuthService.getCurrentUser()).toBeNull();
     expect(await AuthService.checkLogin()).toBe(false);
   });
 
-  test.each([
-    ['setAuthToken', AUTH_TOKEN_KEY, () => TokenStore.setAuthToken(null)],
-    ['setUserInfo', USER_INFO_KEY, () => TokenStore.setUserInfo(null)],
-  ])('%s(null) removes the key', async (_name, key, clear) => {
+  test('a null record removes only its own key', async () => {
     await TokenStore.setAuthToken(tokenFor('T', 100));
     await TokenStore.setUserInfo(USER);
-    await clear();
-    expect(secureItems.has(key)).toBe(false);
-    expect(secureItems.size).toBe(1);
+    await TokenStore.setUserInfo(null);
+    expect(await AsyncStorage.getItem(USER_INFO_KEY)).toBeNull();
+    expect(secureItems.has(AUTH_TOKEN_KEY)).toBe(true);
+    await TokenStore.setAuthToken(null);
+    expect(secureItems.size).toBe(0);
   });
 
-  test('the session lives in the secure store under its keys, plain keys in the key-value store', async () => {
+  test('the token stays alone in the secure store; a user record of 18 KB and plain keys live in the key-value store', async () => {
+    await expect(
+      SecureStore.setItemAsync('probe', 'x'.repeat(SECURE_VALUE_LIMIT_BYTES + 1)),
+    ).rejects.toThrow();
+    const large = { ...USER, intro: '星'.repeat(6000) };
     await TokenStore.setAuthToken(tokenFor('T', 100));
-    await TokenStore.setUserInfo(USER);
+    await TokenStore.setUserInfo(large);
     await AuthService.set('lesson_1_2', '37');
 
+    expect([...secureItems.keys()]).toEqual([AUTH_TOKEN_KEY]);
     expect(JSON.parse(secureItems.get(AUTH_TOKEN_KEY)!)).toEqual(tokenFor('T', 100));
-    expect(JSON.parse(secureItems.get(USER_INFO_KEY)!)).toEqual(USER);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['lesson_1_2']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['lesson_1_2', USER_INFO_KEY]);
+    expect(await AuthService.getCurrentUser()).toEqual(large);
     expect(await AuthService.get('lesson_1_2')).toBe('37');
     await AuthService.remove('lesson_1_2');
     expect(await AuthService.get('lesson_1_2')).toBeNull();
+  });
+});
+
+describe('a session stored by an earlier version, user record in the secure store', () => {
+  // A fresh start of the app: modules, stores and the one-time move as a new process has them.
+  function startApp() {
+    let app: {
+      AuthService: typeof AuthService;
+      secure: Map<string, string>;
+      keyValue: typeof AsyncStorage;
+    };
+    jest.isolateModules(() => {
+      app = {
+        AuthService: require('./AuthService').default,
+        secure: require('expo-secure-store').secureItems,
+        keyValue: jest.requireMock('@react-native-async-storage/async-storage'),
+      };
+    });
+    return app!;
+  }
+
+  test('moves to the key-value store on first start, still signed in', async () => {
+    const app = startApp();
+    app.secure.set(AUTH_TOKEN_KEY, JSON.stringify(tokenFor('T', 3600)));
+    app.secure.set(USER_INFO_KEY, JSON.stringify(USER));
+
+    expect(await app.AuthService.getCurrentUser()).toEqual(USER);
+    expect(await app.AuthService.getUserToken()).toBe('T');
+    expect([...app.secure.keys()]).toEqual([AUTH_TOKEN_KEY]);
+    expect(JSON.parse((await app.keyValue.getItem(USER_INFO_KEY))!)).toEqual(USER);
+  });
+
+  test('gives way to a record already in the new place', async () => {
+    const app = startApp();
+    app.secure.set(USER_INFO_KEY, JSON.stringify({ id: 1, name: 'older' }));
+    await app.keyValue.setItem(USER_INFO_KEY, JSON.stringify(USER));
+
+    expect(await app.AuthService.getCurrentUser()).toEqual(USER);
+    expect(app.secure.has(USER_INFO_KEY)).toBe(false);
   });
 });

@@ -1,9 +1,10 @@
+import { setDebugLogSink } from '../base/debugLog';
 import { installFakeFetch, keysOf, paramOf, type FakeAnswer } from '../test/fakeFetch';
 import AppConfig from './AppConfig';
 import AuthService from './AuthService';
 import HttpClient from './HttpClient';
 import { setTransport } from './HttpClientTransport';
-import { TOKEN_URL } from './ServerRequest';
+import { NETWORK_FAILED, TOKEN_URL, UNREADABLE_ANSWER } from './ServerRequest';
 import { tokenSignature, TOKEN_UPDATE_URL } from './Session';
 import TokenStore from './TokenStore';
 
@@ -170,15 +171,23 @@ describe('reading the answer', () => {
     else await expect(HttpClient.post(URL)).rejects.toEqual(value);
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
-    ['a network failure', new TypeError('Network request failed')],
-    ['JSON that is no envelope', 'null'],
-  ])('%s fails with the transport failure record', async (_case, answer) => {
+  test.each<[string, FakeAnswer, string, string]>([
+    [
+      'an HTML error page',
+      '<html><body>502 Bad Gateway</body></html>',
+      UNREADABLE_ANSWER,
+      'Unexpected token',
+    ],
+    ['a network failure', new TypeError('Failed to fetch'), NETWORK_FAILED, 'Failed to fetch'],
+    ['JSON that is no envelope', 'null', UNREADABLE_ANSWER, 'unreadable answer'],
+  ])('%s fails in Chinese, the cause in the log', async (_case, answer, message, logged) => {
+    const lines: string[] = [];
+    setDebugLogSink((...args) => lines.push(JSON.stringify(args)));
     serve(() => answer);
     const failure = await HttpClient.get(URL).catch((error: unknown) => error);
-    expect(failure).toEqual({ result: 1, message: expect.any(String), data: null });
-    if (answer instanceof Error) expect(failure).toHaveProperty('message', answer.message);
+    setDebugLogSink(undefined);
+    expect(failure).toEqual({ result: 1, message, data: null });
+    expect(lines.join('\n')).toContain(logged);
   });
 });
 

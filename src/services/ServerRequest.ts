@@ -42,6 +42,10 @@ const withoutContentType = (headers: RequestHeaders) =>
     Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
   );
 
+// What the parent reads when no envelope arrived; the technical cause goes to the debug log.
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
+export const UNREADABLE_ANSWER = '服务器返回的数据无法识别';
+
 // The URL as it may appear in the log: without its query, which can carry the token.
 const loggable = (url: string) => url.split('?')[0];
 
@@ -64,7 +68,7 @@ export async function requestAction<T = unknown>(
     body = await response.text();
   } catch (error) {
     debugLog('request failed', loggable(url), error);
-    throw transportFailure(error instanceof Error ? error.message : String(error));
+    throw transportFailure(NETWORK_FAILED);
   }
 
   let envelope: unknown;
@@ -72,11 +76,11 @@ export async function requestAction<T = unknown>(
     envelope = JSON.parse(body);
   } catch (error) {
     debugLog('unreadable answer', loggable(url), error);
-    throw transportFailure(error instanceof Error ? error.message : String(error));
+    throw transportFailure(UNREADABLE_ANSWER);
   }
   if (!isEnvelope(envelope)) {
     debugLog('unreadable answer', loggable(url), envelope);
-    throw transportFailure('服务器返回的数据无法识别');
+    throw transportFailure(UNREADABLE_ANSWER);
   }
 
   const outcome = decideEnvelope(envelope);

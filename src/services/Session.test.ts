@@ -73,6 +73,19 @@ describe('token update', () => {
     expect((await Session.token())?.token).toBe('OLD');
   });
 
+  test.each([
+    ['no data', { result: 0 }],
+    ['null data', { result: 0, data: null }],
+    ['a record without a token', { result: 0, data: { expireTime: 1 } }],
+  ])('a success with %s keeps the stored token and arms nothing', async (_case, answer) => {
+    await TokenStore.setAuthToken(tokenFor('OLD', 100));
+    installFakeFetch(() => answer);
+    await Session.update('OLD');
+    expect(await Session.token()).toEqual(tokenFor('OLD', 100));
+    expect(Session.isUpdating()).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a token living longer than a platform timer can wait is still renewed one minute before expiry', async () => {
     const DAY = 86_400_000;
     const requests = installFakeFetch(() => ({ result: 5 }));

@@ -31,6 +31,9 @@ const hash = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
 export const tokenSignature = (token: string) =>
   hash(hash(hash(hash(token + deploymentSettings.tokenSaltA)) + deploymentSettings.tokenSaltB));
 
+const isToken = (value: unknown): value is AuthToken =>
+  typeof (value as AuthToken | null)?.token === 'string' && (value as AuthToken).token !== '';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let updating = false;
@@ -71,11 +74,14 @@ async function update(current: string): Promise<void> {
   const armedIn = generation;
   updating = true;
   try {
-    const fresh = await clientRequest<AuthToken>(TOKEN_UPDATE_URL, 'post', {
+    const fresh = await clientRequest<AuthToken | null | undefined>(TOKEN_UPDATE_URL, 'post', {
       accessToken: current,
       signature: tokenSignature(current),
     });
-    if (armedIn === generation) {
+    if (!isToken(fresh)) {
+      // A success without a token keeps the one stored: the session must not lose it.
+      debugLog('update answered without a token', fresh);
+    } else if (armedIn === generation) {
       await TokenStore.setAuthToken(fresh);
       scheduleUpdate(fresh);
     }

@@ -166,6 +166,17 @@ describe('user.update', () => {
     expect(await AuthService.getCurrentUser()).toEqual({ id: 3, name: 'new', city: '北京' });
   });
 
+  test.each([
+    ['no data', { result: 0 }],
+    ['null data', { result: 0, data: null }],
+    ['an empty record', { result: 0, data: {} }],
+  ])('a success with %s keeps the stored user and resolves with it', async (_case, answer) => {
+    await TokenStore.setUserInfo(stored);
+    answerWith(answer);
+    await expect(UserApi.user.update({ name: 'new' })).resolves.toEqual(stored);
+    expect(await AuthService.getCurrentUser()).toEqual(stored);
+  });
+
   test('leaves the stored user alone when it fails', async () => {
     await TokenStore.setUserInfo(stored);
     answerWith({ result: 10, message: '昵称已存在' });

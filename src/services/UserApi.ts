@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import AppConfig from './AppConfig';
-import AuthService, { DEVICE_PLATFORM } from './AuthService';
 import { debugLog } from '../base/debugLog';
+import AuthService, { DEVICE_PLATFORM } from './AuthService';
 import HttpClient, { type RequestParams } from './HttpClient';
 import TokenStore, { type UserInfo } from './TokenStore';
 
@@ -64,6 +64,10 @@ export function isNewerVersion(server: VersionInfo, current = AppConfig.CURRENT_
   return false;
 }
 
+// An account record the session can go on with: an object that names its account.
+const isUserRecord = (value: unknown): value is UserInfo =>
+  value !== null && typeof value === 'object' && (value as UserInfo).id != null;
+
 const post = <T = void>(url: string, params?: RequestParams) => HttpClient.post<T>(url, params);
 const get = <T = void>(url: string, params?: RequestParams) => HttpClient.get<T>(url, params);
 
@@ -95,11 +99,19 @@ const UserApi = {
 
     info: (id: number) => post<UserInfo>(`${A}api/sso/account/info`, { id }),
 
-    // The answer becomes the stored signed-in user; a failure leaves the stored one as it was.
-    async update(fields: AccountUpdate): Promise<UserInfo> {
-      const user = await post<UserInfo>(`${A}api/sso/account/info/update`, fields);
-      await TokenStore.setUserInfo(user);
-      return user;
+    // The answer becomes the stored signed-in user; a failure, or a success that holds no record,
+    // leaves the stored one as it was. Resolves with the user stored afterwards.
+    async update(fields: AccountUpdate): Promise<UserInfo | null> {
+      const user = await post<UserInfo | null | undefined>(
+        `${A}api/sso/account/info/update`,
+        fields,
+      );
+      if (isUserRecord(user)) {
+        await TokenStore.setUserInfo(user);
+        return user;
+      }
+      debugLog('account update answered without a record', user);
+      return TokenStore.getUserInfo();
     },
 
     // Ends the token's session on the server. The token is given, not read: at sign-out the

@@ -13,3 +13,5 @@ export const secureStore: TextStore = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   removeItem: (key) => SecureStore.deleteItemAsync(key, options),
 };
+
+export const SECURE_STORE_IS_KEY_VALUE_STORE = false;

@@ -118,6 +118,22 @@ describe('the form', () => {
     expect(colorOf(resultLine())).toBe(RESULT_COLOR_FAILURE);
   });
 
+  test.each([
+    [
+      'the network is down',
+      () => new TypeError('Failed to fetch'),
+      '网络连接失败，请检查网络后重试',
+    ],
+    ['a proxy answers with a page', () => '<html>502</html>', '服务器返回的数据无法识别'],
+  ])('when %s the line says "%s"', async (_case, answer, text) => {
+    serveAccount({ signIn: answer });
+    await showForm();
+    fill('13800138000', 'rh123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(resultLine()).toHaveTextContent(text));
+    expect(colorOf(resultLine())).toBe(RESULT_COLOR_FAILURE);
+  });
+
   test('signs in: grey while sending, green on success, the number and password as typed', async () => {
     const answer = later();
     const { sent } = serveAccount({ signIn: () => answer.promise });
