@@ -118,10 +118,16 @@ export function expertConsoleRoutes(api: Api) {
       } else if (params.type === 'picture') {
         const type = pictureType(file.head);
         if (!type) throw new ApiError(Code.invalid, '请上传图片');
-        const { full, scaled } = await storePicture(files, file.tempPath, type, {
-          width: 450,
-          height: 320,
-        });
+        const { full, scaled } = await storePicture(
+          files,
+          file.tempPath,
+          type,
+          {
+            width: 450,
+            height: 320,
+          },
+          settings.pictureMaxPixels,
+        );
         message = {
           content: `${scaled.sitePath}#${scaled.width}-${scaled.height},${full.sitePath}#${full.width}-${full.height}`,
           contentLength: file.size,
