@@ -1,13 +1,29 @@
-// Metro configuration: Expo's defaults, plus one web-only trim.
+// Metro configuration: Expo's defaults, plus web-only trims of the first download.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// Gesture handler loads Reanimated only to run gestures as worklets, which no screen of ours does
-// and which the web build cannot use; on the web it falls back to its own implementation, and
-// leaving Reanimated out takes about a third off the first download.
+const shim = (name) => path.join(__dirname, 'scripts/webShims', name);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^\.\.?\/InteractionManager$/.test(moduleName) &&
+    /@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: shim('stackInteractionManager.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    /@ant-design[\\/]react-native[\\/]lib[\\/]portal[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: shim('toolkitPortalReactNative.js') };
+  }
+  // Gesture handler loads Reanimated only to run gestures as worklets, which no screen of ours
+  // does and which the web build cannot use; on the web it falls back to its own implementation.
   if (
     platform === 'web' &&
     moduleName === 'react-native-reanimated' &&

@@ -53,29 +53,15 @@ async function registerThroughTheApp() {
   await page.getByTestId('register.submit').click();
 }
 
-// Turns the open picker's wheel to the item, as a finger would scroll it, then confirms.
-async function pickOnWheel(text: string) {
+// The open picker's choice with this text, once the wheel shows it as chosen.
+const chosen = (text: string) =>
+  journey.page.locator('[aria-selected="true"]', { hasText: new RegExp(`^${text}$`) });
+
+// Taps a visible choice of the open picker, as a parent does, then confirms.
+async function tapOnWheel(text: string) {
   const { page } = journey;
-  await page.getByText(text, { exact: true }).last().waitFor();
-  await page.evaluate((label) => {
-    const leaf = Array.from(document.querySelectorAll('div')).filter(
-      (element) => element.textContent === label && element.children.length === 0,
-    );
-    // The item is the label's outermost box that is alone in its parent; its siblings are the
-    // other choices of the wheel.
-    let item = leaf[leaf.length - 1] as HTMLElement;
-    while (item.parentElement && item.parentElement.children.length === 1) {
-      item = item.parentElement;
-    }
-    let scroller = item.parentElement as HTMLElement;
-    while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-      scroller = scroller.parentElement as HTMLElement;
-    }
-    const siblings = Array.from((item.parentElement as HTMLElement).children);
-    scroller.scrollTop = siblings.indexOf(item) * item.offsetHeight;
-  }, text);
-  // The wheel takes its value shortly after the scrolling stops.
-  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: text, exact: true }).click();
+  await chosen(text).waitFor();
   await page.getByTestId('babyProfile.picker.ok').click();
 }
 
@@ -86,12 +72,20 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
 
   await page.getByTestId('babyProfile.name').fill('豆豆');
   await page.getByTestId('babyProfile.birth').click();
-  await page.getByTestId('babyProfile.picker.ok').click();
+  // The mouse wheel over the year turns it by one year a notch; a tap chooses a visible month.
+  await chosen('2016年').waitFor();
+  const year = await chosen('2016年').boundingBox();
+  assert.ok(year);
+  await page.mouse.move(year.x + year.width / 2, year.y + year.height / 2);
+  for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, 100);
+  await chosen('2019年').waitFor();
+  await screenshot(page, 'baby-profile-date-picker');
+  await tapOnWheel('03月');
   await page.getByTestId('babyProfile.gender').click();
-  await pickOnWheel('女');
+  await tapOnWheel('女');
   await page.getByTestId('babyProfile.level').click();
-  await pickOnWheel('轻度');
-  assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2016年01月01日');
+  await tapOnWheel('轻度');
+  assert.equal(await page.getByTestId('babyProfile.birth.value').textContent(), '2019年03月01日');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('babyProfile.photos.add').click();
@@ -117,7 +111,16 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     ).some((image) => image.complete && image.naturalWidth === 600),
   );
   // The viewer fades in; the picture is taken once it has.
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => {
+    for (
+      let node = document.querySelector<HTMLElement>('[data-testid="babyProfile.photos.viewer"]');
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
   await screenshot(page, 'baby-profile-viewer');
   await viewer.click();
   await viewer.waitFor({ state: 'detached' });
@@ -138,7 +141,7 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
     new Date((record.babyBirthTime ?? 0) * 1000).toLocaleDateString('zh-CN', {
       timeZone: 'Asia/Shanghai',
     }),
-    '2016/1/1',
+    '2019/3/1',
   );
 
   const [display, full] = (record.babyDiagnosisPicture ?? '').split('#');

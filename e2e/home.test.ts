@@ -37,6 +37,16 @@ test("the demo parent's home shows banners, services and the feed", async () => 
   assert.equal(await page.getByText('第3章').count(), 1);
   assert.equal(await page.getByText('动态', { exact: true }).count(), 1);
   assert.deepEqual(feedPages, ['1:10']);
+  // Beside a summary, author and time show whole; the summary is what gets cut.
+  const clipped = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid$=".author"], [data-testid$=".time"]'),
+    )
+      .filter((field) => field.scrollWidth > field.clientWidth || field.clientWidth < 20)
+      .map((field) => `${field.dataset.testid}: ${field.textContent}`),
+  );
+  assert.ok((await page.locator('[data-testid$=".summary"]').count()) > 0);
+  assert.deepEqual(clipped, []);
   await screenshot(page, 'home');
 });
 
@@ -79,6 +89,52 @@ test("a consult push for one of the parent's consultations raises its badge with
   assert.ok(delivered > 0, 'the push reached the open app');
   await row.getByText('3', { exact: true }).waitFor();
   assert.ok(!paths.slice(asked).some((path) => path.startsWith('/rh/')), 'no request was needed');
+});
+
+test('pulling down at the top of the feed reloads it, with the mouse and by touch', async () => {
+  const { page } = journey;
+  const list = page.getByTestId('home.list');
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 300;
+  const reloaded = () =>
+    page.waitForRequest(
+      (request) => isFeedPage(request.url()) && request.url().includes('pageNumber=1&'),
+    );
+
+  const byMouse = reloaded();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 4 });
+  await page.getByText('下拉刷新').waitFor();
+  await page.mouse.move(x, y + 200, { steps: 4 });
+  await page.getByText('释放立即刷新').waitFor();
+  await screenshot(page, 'home-pull');
+  await page.mouse.up();
+  await byMouse;
+  await page.getByText('释放立即刷新').waitFor({ state: 'detached' });
+  await page.getByTestId('home.refresh.indicator').waitFor({ state: 'detached' });
+  assert.equal(feedPages.at(-1), '1:10');
+
+  const byTouch = reloaded();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 40 }],
+    });
+  }
+  await page.getByText('释放立即刷新').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await byTouch;
+  await page.getByTestId('home.refresh.indicator').waitFor({ state: 'detached' });
+  // The reload does not open the card the pull started on.
+  assert.equal(await page.getByTestId('home').isVisible(), true);
 });
 
 test('tapping a feed entry of kind "web" opens WebPage', async () => {

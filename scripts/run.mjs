@@ -9,7 +9,8 @@ export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
-      stdio: 'inherit',
+      // Quiet runs keep stdout free for what the caller prints; errors still show.
+      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, ...options.env },
     });
     child.on('exit', (code) => resolve(code ?? 1));
@@ -24,7 +25,11 @@ export async function stage(name, command, args, options) {
   return { name, ok: code === 0, line };
 }
 
-export const build = () =>
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// One platform's offline export (web, android or ios) into outDir.
+export const exportBundle = (platform, outDir, options = {}) =>
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    ...options,
     env: { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
+
+export const build = () => exportBundle('web', 'dist');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensureInstall.mjs';
+import { exportPhoneBundles } from './phoneBundles.mjs';
 import { build, root, stage } from './run.mjs';
 
 ensureInstall();
@@ -26,6 +27,7 @@ results.push({
   ok: buildCode === 0,
   line: `${buildCode === 0 ? 'PASS' : 'FAIL'} web build (${((Date.now() - started) / 1000).toFixed(1)} s)`,
 });
+results.push(await phoneBundlesStage());
 if (buildCode !== 0) {
   results.push({ name: 'journeys', ok: false, line: 'FAIL journeys (skipped: no web build)' });
 } else if (!chromium) {
@@ -47,6 +49,24 @@ console.log('\n' + results.map((r) => r.line).join('\n'));
 const failed = results.filter((r) => !r.ok).length;
 console.log(`stages: ${results.length - failed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
+
+// A native adapter with a bad import shows only here: the phones' bundles must build too.
+async function phoneBundlesStage() {
+  const started = Date.now();
+  const bundles = await exportPhoneBundles();
+  const ok = bundles.every((bundle) => bundle.ok);
+  const parts = bundles.map((bundle) =>
+    bundle.ok
+      ? `${bundle.platform} ${(bundle.bytes / 1024 / 1024).toFixed(1)} MB`
+      : `${bundle.platform} failed`,
+  );
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return {
+    name: 'phone bundles',
+    ok,
+    line: `${ok ? 'PASS' : 'FAIL'} phone bundles (${parts.join(', ')}; ${seconds} s)`,
+  };
+}
 
 function journeyFiles() {
   return fs

@@ -2,6 +2,7 @@ import account from './account';
 import consult from './consult';
 import type { ServerModule } from './core/module';
 import info from './info';
+import interaction from './interaction';
 import lessons from './lessons';
 import member from './member';
 import messages from './messages';
@@ -19,4 +20,5 @@ export const modules: ServerModule[] = [
   info,
   consult,
   lessons,
+  interaction,
 ];

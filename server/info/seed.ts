@@ -103,6 +103,17 @@ const ARTICLES = [
       '让星宝参与洗菜、摆盘，熟悉感会慢慢降低他对新食物的抗拒。',
     ],
   },
+  // A notice: shown by the article screen, but without its comment list.
+  {
+    title: '芮禾家长课堂开课通知',
+    author: '芮禾编辑部',
+    memo: '本期主题：如何在家做好语言启蒙。',
+    moduleName: 'notice',
+    paragraphs: [
+      '每周六上午十点，康复专家在线为家长答疑，名额有限，欢迎报名。',
+      '课程结束后可在“我的课程”中回看。',
+    ],
+  },
 ];
 
 const POST_TITLES = [
@@ -214,7 +225,7 @@ const paragraphHtml = (text: string) => `<p>${text}</p>`;
 
 function insertArticle(
   db: Db,
-  moduleName: 'letter' | 'article',
+  moduleName: string,
   record: { title: string; author: string; summary: string; memo: string; picture: string },
   paragraphs: string[],
   bodyPicture: string,
@@ -296,7 +307,7 @@ export function seedInfo(db: Db, userId: number, pictures: DemoPictures, feedCou
   const articles = ARTICLES.map((article, index) =>
     insertArticle(
       db,
-      'article',
+      ('moduleName' in article && article.moduleName) || 'article',
       { ...article, summary: '', picture: '' },
       article.paragraphs,
       pictures.articles[index % pictures.articles.length],

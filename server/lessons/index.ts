@@ -1,4 +1,6 @@
 import type { ServerModule } from '../core/module';
+import { MEMBER } from '../core/paths';
+import { acceptCounterUpdates } from '../interaction/counters';
 import { seedLessons } from './seed';
 
 // Courses: teachers, lessons and each parent's progress through them.
@@ -39,6 +41,13 @@ const lessonsModule: ServerModule = {
     },
   ],
   seed: seedLessons,
+  routes(api) {
+    // Counts of comments and likes come from the interaction service.
+    acceptCounterUpdates(api, [
+      `${MEMBER}/lesson/info/comment/add`,
+      `${MEMBER}/lesson/info/like/add`,
+    ]);
+  },
 };
 
 export default lessonsModule;

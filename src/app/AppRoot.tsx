@@ -1,4 +1,4 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import PortalHost from '@ant-design/react-native/lib/portal/portal-host';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
@@ -13,6 +13,9 @@ import { startServices } from './startServices';
 // The splash stays up until the root has mounted.
 SplashScreen.preventAutoHideAsync().catch((error) => debugLog('splash: keep failed', error));
 
+// The toolkit's toasts, alerts and pickers draw into its portal host. Its full provider is left
+// out: it adds only the default theme and locale, which the components fall back to anyway, and
+// would bring the rest of the toolkit into the first download.
 export default function AppRoot() {
   const [{ store, persistor }] = useState(createAppStore);
 
@@ -20,13 +23,13 @@ export default function AppRoot() {
 
   return (
     <GestureRoot>
-      <Provider>
+      <PortalHost>
         <StoreProvider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <AppNavigator />
           </PersistGate>
         </StoreProvider>
-      </Provider>
+      </PortalHost>
     </GestureRoot>
   );
 }

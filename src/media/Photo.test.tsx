@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ImageViewer from '../platform/zoomViewer';
 
+import { setDebugLogSink } from '../base/debugLog';
 import mediaPicker, { type PickedMedia } from '../platform/picker';
 import CommonApi from '../services/CommonApi';
 import UploadApi from '../services/UploadApi';
@@ -93,13 +94,21 @@ async function pickAwaitingUpload(name: string) {
   return upload;
 }
 
+let logged: unknown[][];
+const debugLines = () => logged;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  logged = [];
+  setDebugLogSink((...line) => logged.push(line));
   jest.useFakeTimers();
   jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
   pictureUpload.mockImplementation(() => new Promise(() => undefined));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setDebugLogSink(undefined);
+});
 
 test('two initial pictures show their display URLs and the viewer their full-size URLs', () => {
   renderPhoto({ photos: `${stored('a')};${stored('b')}` });
@@ -141,6 +150,7 @@ test('a failed picture upload alerts and removes the item 1000 ms later', async 
   renderPhoto({ photos: stored('x') });
   await pickFiles(picked('a.jpg'));
   expect(alert).toHaveBeenCalledWith('上传失败，请重试', '', expect.any(Array));
+  expect(debugLines()).toContainEqual(['picture upload failed', { result: 1, message: 'network' }]);
   expect(tiles()).toHaveLength(2);
   await act(async () => jest.advanceTimersByTimeAsync(1000));
   expect(tiles()).toHaveLength(1);
@@ -156,15 +166,32 @@ test('nine items hide the add tile; four picked into seven make eleven', async (
   expect(screen.queryByTestId('photo.add')).toBeNull();
 });
 
-test('a picked file that is neither picture nor video keeps its tile and is not uploaded', async () => {
+test.each(['notes.webp', 'IMG_1.HEIC', 'clip.webm', 'clip.m4v'])(
+  'a picked %s, neither picture nor video, is refused at once and removed like a failed upload',
+  async (name) => {
+    renderPhoto({ photos: stored('x') });
+    await pickFiles(picked(name));
+    expect(alert).toHaveBeenCalledWith('上传失败，请重试', '', expect.any(Array));
+    expect(pictureUpload).not.toHaveBeenCalled();
+    expect(videoUpload).not.toHaveBeenCalled();
+    expect(debugLines()).toContainEqual(['upload refused: neither picture nor video', name]);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(tiles()).toHaveLength(1);
+    expect(lastReport()).toBe(stored('x'));
+  },
+);
+
+test('a gallery that fails to open leaves the list as it was and is logged', async () => {
   renderPhoto();
-  await pickFiles(picked('notes.txt'));
-  await act(async () => jest.advanceTimersByTimeAsync(5000));
-  expect(tiles()).toHaveLength(1);
-  expect(pictureUpload).not.toHaveBeenCalled();
-  expect(videoUpload).not.toHaveBeenCalled();
-  expect(alert).not.toHaveBeenCalled();
-  expect(updatePhoto).not.toHaveBeenCalled();
+  pick.mockRejectedValueOnce(new Error('permission store unreadable'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('photo.add'));
+  });
+  expect(tiles()).toHaveLength(0);
+  expect(debugLines()).toContainEqual([
+    'gallery picker failed',
+    'Error: permission store unreadable',
+  ]);
 });
 
 test('removing asks first and reports the list without the item, the last one as the empty text', () => {
@@ -237,6 +264,8 @@ describe('videos', () => {
     expect(vodInfo).toHaveBeenCalledTimes(3);
     expect(vodInfo).toHaveBeenCalledWith('vid-1');
     expect(lastReport()).toBe(`${H}/v.m3u8`);
+    // The failed poll was logged and polling went on.
+    expect(debugLines()).toContainEqual(['video status poll failed', { result: 1 }]);
 
     await act(async () => jest.advanceTimersByTimeAsync(10_000));
     expect(vodInfo).toHaveBeenCalledTimes(3);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { debugLog } from '../base/debugLog';
 import mediaPicker, { type PickedMedia } from '../platform/picker';
 import { TILE_SIZE } from './PhotoItem';
 import type { PhotoMediaType } from './photoTypes';
@@ -13,8 +14,13 @@ export type PhotoAddProps = {
 // Opens the gallery: several pictures at once, or one video (or one of either for "any").
 export default function PhotoAdd({ mediaType = 'photo', addPhoto, testID }: PhotoAddProps) {
   const pick = async () => {
-    const files = await mediaPicker.pick({ mediaType, multiple: mediaType === 'photo' });
-    files.forEach(addPhoto);
+    try {
+      const files = await mediaPicker.pick({ mediaType, multiple: mediaType === 'photo' });
+      files.forEach(addPhoto);
+    } catch (failure) {
+      // The gallery could not be opened or read: the list stays as it was.
+      debugLog('gallery picker failed', failure);
+    }
   };
   return (
     <Pressable testID={testID} onPress={() => void pick()} style={styles.tile}>

@@ -1,3 +1,4 @@
+import { debugLog } from '../base/debugLog';
 import type { PickedMedia } from '../platform/picker';
 import CommonApi, { type VodInfo } from '../services/CommonApi';
 import UploadApi from '../services/UploadApi';
@@ -8,7 +9,8 @@ export const VOD_POLL_MS = 2000;
 // Processing that has not produced a playable variant in five minutes is given up.
 export const VOD_POLL_LIMIT = (5 * 60 * 1000) / VOD_POLL_MS;
 
-export type UploadFailure = 'picture' | 'video' | 'timeout';
+// 'unsupported': a file that is neither picture nor video, refused before any upload.
+export type UploadFailure = 'picture' | 'video' | 'timeout' | 'unsupported';
 
 export type UploadCallbacks = {
   uploaded: (url: string) => void;
@@ -46,8 +48,9 @@ async function uploadPicture(run: UploadRun, file: PickedMedia, done: UploadCall
   try {
     const answer = await UploadApi.picture(file.upload, DISPLAY_BOX, DISPLAY_BOX);
     if (answer?.message) url = storedPicture(answer.message);
-  } catch {
-    url = undefined;
+    else debugLog('picture upload gave no address', answer);
+  } catch (failure) {
+    debugLog('picture upload failed', failure);
   }
   if (run.cancelled) return;
   if (url) done.uploaded(url);
@@ -59,33 +62,42 @@ function pollStatus(run: UploadRun, key: string, done: UploadCallbacks, attempt 
     let url: string | undefined;
     try {
       url = playableUrl(await CommonApi.vod.info(key));
-    } catch {
-      url = undefined;
+    } catch (failure) {
+      debugLog('video status poll failed', failure);
     }
     if (run.cancelled) return;
     if (url) done.uploaded(url);
-    else if (attempt >= VOD_POLL_LIMIT) done.failed('timeout');
-    else pollStatus(run, key, done, attempt + 1);
+    else if (attempt >= VOD_POLL_LIMIT) {
+      debugLog('video processing timed out', key);
+      done.failed('timeout');
+    } else pollStatus(run, key, done, attempt + 1);
   });
 }
 
 async function uploadVideo(run: UploadRun, file: PickedMedia, done: UploadCallbacks) {
   let key: string | undefined;
   try {
-    key = (await UploadApi.video(file.upload, file.name, file.size))?.key;
-  } catch {
-    key = undefined;
+    const answer = await UploadApi.video(file.upload, file.name, file.size);
+    key = answer?.key;
+    if (!key) debugLog('video upload gave no key', answer);
+  } catch (failure) {
+    debugLog('video upload failed', failure);
   }
   if (run.cancelled) return;
   if (key) pollStatus(run, key, done);
   else done.failed('video');
 }
 
-// Uploads a picked file by its kind; a file that is neither picture nor video is left alone.
-export function startUpload(file: PickedMedia, done: UploadCallbacks): UploadRun | null {
-  const kind = kindOf(file.name);
-  if (!kind) return null;
+// Uploads a picked file by its kind. A file that is neither picture nor video would never finish
+// processing: it is refused at once.
+export function startUpload(file: PickedMedia, done: UploadCallbacks): UploadRun {
   const run = new UploadRun();
+  const kind = kindOf(file.name);
+  if (!kind) {
+    debugLog('upload refused: neither picture nor video', file.name);
+    done.failed('unsupported');
+    return run;
+  }
   void (kind === 'video' ? uploadVideo(run, file, done) : uploadPicture(run, file, done));
   return run;
 }

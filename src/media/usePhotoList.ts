@@ -30,8 +30,9 @@ const stateOf = (items: PhotoInfo[]): PhotoListState => ({
 });
 
 function tellFailure(reason: UploadFailure) {
-  if (reason === 'picture') Modal.alert(UPLOAD_FAILED, '', [{ text: '确定' }]);
-  else Toast.fail(reason === 'timeout' ? PROCESSING_TIMED_OUT : UPLOAD_FAILED);
+  if (reason === 'picture' || reason === 'unsupported') {
+    Modal.alert(UPLOAD_FAILED, '', [{ text: '确定' }]);
+  } else Toast.fail(reason === 'timeout' ? PROCESSING_TIMED_OUT : UPLOAD_FAILED);
 }
 
 // The items of a photo list, their uploads and what the list reports to its screen.
@@ -139,7 +140,7 @@ export function usePhotoList(photos: string | undefined, updatePhoto?: (media: s
         uploaded: (url) => uploadedPhoto(id, url),
         failed: (reason) => failed(id, reason),
       });
-      if (run) runs.current.set(id, run);
+      runs.current.set(id, run);
     },
     [uploadedPhoto, failed],
   );

@@ -107,6 +107,8 @@ describe('logout', () => {
     let answer: (value: object) => void = () => {};
     const requests = installFakeFetch(() => new Promise((resolve) => (answer = resolve)));
     const update = Session.update('OLD');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(1);
     await AuthService.logout();
     answer({ result: 0, data: tokenFor('NEW', 3600) });
     await update;

@@ -2,6 +2,7 @@
  * @jest-environment ./src/test/nodeFetchEnvironment.js
  */
 import { startServer, type RunningServer } from '../../server/testing/startServer';
+import { loadAppModules } from '../test/loadAppModules';
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
 jest.setTimeout(60_000);
@@ -20,22 +21,16 @@ type Modules = {
 let server: RunningServer;
 let app: Modules;
 
-// The configuration reads the API host once, at import: load the modules after the server is up.
-function loadApp(url: string): Modules {
-  process.env.EXPO_PUBLIC_API_HOST = url;
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    require('./HttpClientTransport').setTransport({ fetch: globalThis.nodeFetch, FormData });
+const loadApp = (url: string): Modules =>
+  loadAppModules(url, () => {
     const auth = require('./AuthService');
-    modules = {
+    return {
       AuthService: auth.default,
       TOKEN_UPDATE_URL: require('./Session').TOKEN_UPDATE_URL,
       HttpClient: require('./HttpClient').default,
       UserApi: require('./UserApi').default,
     };
   });
-  return modules!;
-}
 
 beforeAll(async () => {
   // Tokens live five minutes, so every request finds its token within ten minutes of expiry.

@@ -137,7 +137,7 @@ describe('renewing a token close to expiry', () => {
     if (renewed) {
       expect(requests.map((r) => r.url)).toEqual([TOKEN_UPDATE_URL, url]);
       expect(paramOf(requests[0], 'accessToken')).toBe('OLD');
-      expect(paramOf(requests[0], 'signature')).toBe(tokenSignature('OLD'));
+      expect(paramOf(requests[0], 'signature')).toBe(await tokenSignature('OLD'));
       expect(paramOf(sent, 'oauthToken')).toBe('NEW');
     } else {
       expect(requests).toHaveLength(1);

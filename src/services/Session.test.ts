@@ -30,10 +30,10 @@ afterEach(async () => {
 });
 
 describe('token update', () => {
-  test('signs the token as H(H(H(H(token + A)) + B)) with SHA-256 in hex', () => {
+  test('signs the token as H(H(H(H(token + A)) + B)) with SHA-256 in hex', async () => {
     const H = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
     const { tokenSaltA: a, tokenSaltB: b } = deploymentSettings;
-    expect(tokenSignature('tök-1')).toBe(H(H(H(H('tök-1' + a)) + b)));
+    expect(await tokenSignature('tök-1')).toBe(H(H(H(H('tök-1' + a)) + b)));
   });
 
   test('readers wait while an update is in flight and then get the new record', async () => {

@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { debugLog } from '../base/debugLog';
 import { nowSeconds } from '../base/time';
 import AppConfig from './AppConfig';
@@ -25,11 +22,18 @@ const TOKEN_WAIT_GIVE_UP_MS = 5000;
 // Platform timers fire at once when asked to wait longer than this, so long waits go in legs.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
-const hash = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
-
-// H(H(H(H(token + salt A)) + salt B)), checked by the server with the same salts.
-export const tokenSignature = (token: string) =>
-  hash(hash(hash(hash(token + deploymentSettings.tokenSaltA)) + deploymentSettings.tokenSaltB));
+// H(H(H(H(token + salt A)) + salt B)), checked by the server with the same salts. The hashing
+// code loads with the first update, not with the first screen.
+export async function tokenSignature(token: string): Promise<string> {
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+  const hash = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
+  return hash(
+    hash(hash(hash(token + deploymentSettings.tokenSaltA)) + deploymentSettings.tokenSaltB),
+  );
+}
 
 const isToken = (value: unknown): value is AuthToken =>
   typeof (value as AuthToken | null)?.token === 'string' && (value as AuthToken).token !== '';
@@ -76,7 +80,7 @@ async function update(current: string): Promise<void> {
   try {
     const fresh = await clientRequest<AuthToken | null | undefined>(TOKEN_UPDATE_URL, 'post', {
       accessToken: current,
-      signature: tokenSignature(current),
+      signature: await tokenSignature(current),
     });
     if (!isToken(fresh)) {
       // A success without a token keeps the one stored: the session must not lose it.

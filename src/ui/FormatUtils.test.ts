@@ -46,6 +46,12 @@ describe('formatDate', () => {
     [tuesday, 'yyyy_MM', 'yyyy_MM'],
     [tuesday, 'MM2dd', 'MM2dd'],
     [tuesday, 'yyy', 'yyy'],
+    // Words that name what every object has are not tokens either.
+    [
+      tuesday,
+      'toString constructor __proto__ valueOf hasOwnProperty',
+      'toString constructor __proto__ valueOf hasOwnProperty',
+    ],
   ])('%p with %p gives %p', (seconds, format, expected) => {
     expect(formatDate(seconds, format)).toBe(expected);
   });
@@ -151,19 +157,27 @@ describe('parseTimeStamp', () => {
 });
 
 describe('createDateData', () => {
+  // Built in a late year, as on a phone in use long after the app was written.
+  jest.useFakeTimers({ now: new Date(2031, 5, 15) });
   const data = createDateData();
+  jest.useRealTimers();
   const daysOf = (year: number, month: string) => {
     const entry = data.find((item) => `${year}年` in item)!;
     const months = entry[`${year}年`];
     return months.find((item) => month in item)![month];
   };
 
-  test('offers one entry per year from 1970 to 2019, in order', () => {
+  test('offers one entry per year from 1970 to the current year, in order', () => {
     const years = data.map((item) => Object.keys(item)[0]);
-    expect(years).toHaveLength(50);
+    expect(years).toHaveLength(62);
     expect(years[0]).toBe('1970年');
-    expect(years[49]).toBe('2019年');
+    expect(years.at(-1)).toBe('2031年');
     expect(years).toEqual([...years].sort());
+  });
+
+  test('offers the year it is built in, today', () => {
+    const years = createDateData().map((item) => Object.keys(item)[0]);
+    expect(years.at(-1)).toBe(`${new Date().getFullYear()}年`);
   });
 
   test('gives every year twelve months "01月" to "12月"', () => {

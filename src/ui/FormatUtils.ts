@@ -69,7 +69,10 @@ export function formatDate(seconds?: number | null, format = 'yyyy-MM-dd'): stri
   if (!seconds || !Number.isFinite(seconds)) return '';
   const values = tokenValues(new Date(seconds * MS_PER_SECOND));
   // A token only counts as a whole word: "yyyyMM" is one unknown word and stays as it is.
-  return format.replace(/[A-Za-z0-9_]+/g, (word) => values[word] ?? word);
+  // Own keys only: a word such as "constructor" is not a token.
+  return format.replace(/[A-Za-z0-9_]+/g, (word) =>
+    Object.hasOwn(values, word) ? values[word] : word,
+  );
 }
 
 /** Time stamp of a message: the parts of the date that differ from today, then the clock. */
@@ -141,7 +144,6 @@ function splitAt(text: string, mark: string): [string, string | undefined] {
 }
 
 const FIRST_PICKER_YEAR = 1970;
-const LAST_PICKER_YEAR = 2019;
 
 export type DatePickerData = Record<string, Record<string, string[]>[]>[];
 
@@ -150,10 +152,12 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-/** The three columns of the date picker: years, their months, and each month's days. */
+/** The three columns of the date picker: years up to the current one, their months, and each
+ * month's days. */
 export function createDateData(): DatePickerData {
   const data: DatePickerData = [];
-  for (let year = FIRST_PICKER_YEAR; year <= LAST_PICKER_YEAR; year++) {
+  const lastYear = new Date().getFullYear();
+  for (let year = FIRST_PICKER_YEAR; year <= lastYear; year++) {
     const months: Record<string, string[]>[] = [];
     for (let month = 1; month <= 12; month++) {
       const days: string[] = [];

@@ -7,7 +7,7 @@ import type { PageViewProps } from './types';
 export * from './types';
 
 // A failed load is only logged; the view shows what the platform shows for it.
-export default function PageView({ url, testID, style }: PageViewProps) {
+export default function PageView({ url, testID, style, onLoadEnd }: PageViewProps) {
   return (
     <WebView
       testID={testID}
@@ -15,6 +15,7 @@ export default function PageView({ url, testID, style }: PageViewProps) {
       source={{ uri: url }}
       allowsInlineMediaPlayback
       domStorageEnabled
+      onLoadEnd={onLoadEnd}
       onError={(event) => debugLog('web page failed', url, event.nativeEvent.description)}
     />
   );

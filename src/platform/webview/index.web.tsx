@@ -20,7 +20,7 @@ export function sandboxFor(url: string, appOrigin = window.location.origin): str
   return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
-export default function PageView({ url, testID, style }: PageViewProps) {
+export default function PageView({ url, testID, style, onLoadEnd }: PageViewProps) {
   return (
     <View style={[styles.frame, style]}>
       <iframe
@@ -29,6 +29,7 @@ export default function PageView({ url, testID, style }: PageViewProps) {
         title={url}
         sandbox={sandboxFor(url)}
         allow="autoplay; fullscreen"
+        onLoad={onLoadEnd}
         style={{ border: 0, width: '100%', height: '100%' }}
       />
     </View>

@@ -5,4 +5,6 @@ export type PageViewProps = {
   url: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  // The page has finished loading, or failed to.
+  onLoadEnd?: () => void;
 };

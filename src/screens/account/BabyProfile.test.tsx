@@ -160,7 +160,7 @@ test.each([
     expect(within(cancel).getByText('取消')).toHaveStyle({ color: 'rgb(255, 127, 0)' });
 
     fireEvent.press(cancel);
-    await waitFor(() => expect(screen.queryByTestId('babyProfile.mask')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('babyProfile.picker.mask')).toBeNull(), WAIT);
     expect(screen.getByTestId(`babyProfile.${line}.value`)).toHaveTextContent(value);
     expect(saves(requests)).toHaveLength(0);
   },

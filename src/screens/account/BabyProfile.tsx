@@ -8,7 +8,7 @@ import Photo from '../../media/Photo';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { PLACEHOLDER_COLOR, resultColor, sharedStyles } from '../../ui/styles';
+import { PLACEHOLDER_COLOR, resultColor } from '../../ui/styles';
 import BabyProfilePickers, { type BabyPickerKind } from './BabyProfilePickers';
 import { useBabyProfile } from './useBabyProfile';
 
@@ -103,13 +103,6 @@ export default function BabyProfile() {
           <Text style={styles.submitText}>确定</Text>
         </Pressable>
       </ScrollView>
-      {picker ? (
-        <Pressable
-          testID="babyProfile.mask"
-          style={sharedStyles.pickerMask}
-          onPress={() => setPicker(null)}
-        />
-      ) : null}
       <BabyProfilePickers
         open={picker}
         birthTimeArr={form.birthTimeArr}

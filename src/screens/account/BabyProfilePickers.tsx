@@ -1,18 +1,16 @@
-import Picker from '@ant-design/react-native/lib/picker';
-import type { PickerValue } from '@ant-design/react-native/lib/picker-view/PropsType';
 import { useMemo } from 'react';
 
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
 import { createDateData } from '../../ui/FormatUtils';
+import WheelPicker from '../../ui/wheelPicker';
 import { DEFAULT_BIRTH_ARR } from './babyBirth';
 import { LEVEL_CHOICES, SEX_CHOICES } from './useBabyProfile';
 
 export type BabyPickerKind = 'date' | 'sex' | 'level';
 
-const ORANGE = 'rgb(255, 127, 0)';
-const BUTTON_STYLES = { okText: { color: ORANGE }, dismissText: { color: ORANGE } };
-const OK_BUTTON = { testID: 'babyProfile.picker.ok' };
-const CANCEL_BUTTON = { testID: 'babyProfile.picker.cancel' };
+const PICKER_ID = 'babyProfile.picker';
+const SEX_COLUMN = textColumn(SEX_CHOICES);
+const LEVEL_COLUMN = textColumn(LEVEL_CHOICES);
 
 type Props = {
   open: BabyPickerKind | null;
@@ -25,58 +23,44 @@ type Props = {
   onClose: () => void;
 };
 
-const texts = (values: PickerValue[] | undefined) => (values ?? []).map(String);
-
 // The date, sex and diagnosis pickers of the child profile; at most one is open.
 export default function BabyProfilePickers(props: Props) {
   const { open, onClose } = props;
+  // Built when the screen opens, so the current year is offered.
   const dateColumns = useMemo(() => cascadeColumns(createDateData()), []);
-  // Stable values: the picker resets its wheels whenever the value it is given changes.
-  const sexValue = useMemo(() => (props.babyGender ? [props.babyGender] : []), [props.babyGender]);
-  const levelValue = useMemo(() => (props.babyLevel ? [props.babyLevel] : []), [props.babyLevel]);
-  const common = {
-    okText: '确定',
-    dismissText: '取消',
-    styles: BUTTON_STYLES,
-    okButtonProps: OK_BUTTON,
-    dismissButtonProps: CANCEL_BUTTON,
-    onClose,
-  };
   const confirm = (apply: () => void) => {
     onClose();
     apply();
   };
   return (
     <>
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="选择星宝出生日期"
         visible={open === 'date'}
         data={dateColumns}
         cols={3}
         cascade
         value={props.birthTimeArr.length ? props.birthTimeArr : DEFAULT_BIRTH_ARR}
-        onOk={(values) => confirm(() => props.onDate(texts(values)))}
+        onOk={(values) => confirm(() => props.onDate(values))}
         onDismiss={onClose}
       />
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="选择星宝性别"
         visible={open === 'sex'}
-        data={textColumn(SEX_CHOICES)}
-        cols={1}
-        value={sexValue}
-        onOk={(values) => confirm(() => props.onSex(texts(values)[0]))}
+        data={SEX_COLUMN}
+        value={props.babyGender ? [props.babyGender] : []}
+        onOk={(values) => confirm(() => props.onSex(values[0]))}
         onDismiss={onClose}
       />
-      <Picker
-        {...common}
+      <WheelPicker
+        testID={PICKER_ID}
         title="当前诊断"
         visible={open === 'level'}
-        data={textColumn(LEVEL_CHOICES)}
-        cols={1}
-        value={levelValue}
-        onOk={(values) => confirm(() => props.onLevel(texts(values)[0]))}
+        data={LEVEL_COLUMN}
+        value={props.babyLevel ? [props.babyLevel] : []}
+        onOk={(values) => confirm(() => props.onLevel(values[0]))}
         onDismiss={onClose}
       />
     </>

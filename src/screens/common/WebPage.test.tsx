@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderRoute } from '../../test/renderWithProviders';
 import WebPage from './WebPage';
@@ -27,4 +27,14 @@ test('without a title the header title is empty', async () => {
   renderPage({ url: 'http://h/page.html' });
   await screen.findByTestId('webPage.view');
   expect(screen.queryByTestId('header.title')).toBeNull();
+});
+
+test('a thin line shows while the page loads, and goes when it has loaded', async () => {
+  renderPage({ url: 'http://h/page.html' });
+  const view = await screen.findByTestId('webPage.view');
+  expect(screen.getByTestId('webPage.progress')).toBeTruthy();
+
+  act(() => view.props.onLoadEnd());
+
+  expect(screen.queryByTestId('webPage.progress')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ParamsOf } from '../../base/routes';
@@ -12,6 +12,7 @@ export default function WebPage() {
   const { url, title, headerBg, barStyle, translucent } = (useRoute().params ?? {}) as Partial<
     ParamsOf<'WebPage'>
   >;
+  const [loading, setLoading] = useState(true);
 
   return (
     <View testID="webPage" style={styles.screen}>
@@ -22,7 +23,15 @@ export default function WebPage() {
         barStyleBack={barStyle}
         translucentBack={translucent}
       />
-      {url ? <PageView testID="webPage.view" url={url} style={styles.page} /> : null}
+      {url && loading ? <View testID="webPage.progress" style={styles.progress} /> : null}
+      {url ? (
+        <PageView
+          testID="webPage.view"
+          url={url}
+          style={styles.page}
+          onLoadEnd={() => setLoading(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -30,4 +39,6 @@ export default function WebPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1 },
+  // Drawn while the page loads.
+  progress: { height: 2, backgroundColor: '#FF7F00' },
 });

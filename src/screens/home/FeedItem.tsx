@@ -27,9 +27,29 @@ function FeedItem({ item, onOpen }: FeedItemProps) {
         <View style={styles.separator} />
         <View style={styles.bottom}>
           <View style={styles.fields}>
-            {[summary, userName, postTime].map((field, index) =>
+            {/* The summary gives way: author and time always show whole. */}
+            {summary ? (
+              <Text
+                testID={`${testID}.summary`}
+                style={[styles.field, styles.summary]}
+                numberOfLines={1}
+              >
+                {summary}
+              </Text>
+            ) : null}
+            {(
+              [
+                ['author', userName],
+                ['time', postTime],
+              ] as const
+            ).map(([name, field]) =>
               field ? (
-                <Text key={index} style={styles.field} numberOfLines={1}>
+                <Text
+                  key={name}
+                  testID={`${testID}.${name}`}
+                  style={styles.field}
+                  numberOfLines={1}
+                >
                   {field}
                 </Text>
               ) : null,
@@ -71,7 +91,8 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#eee', marginVertical: 6 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   fields: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
-  field: { fontSize: 12, color: '#999', marginRight: 8, flexShrink: 1 },
+  field: { fontSize: 12, color: '#999', marginRight: 8, flexShrink: 0 },
+  summary: { flexShrink: 1 },
   replies: { flexDirection: 'row', alignItems: 'center' },
   commentIcon: { width: 14, height: 14, marginRight: 3 },
   picture: { width: 125, height: 90, borderRadius: 6, marginLeft: 10 },

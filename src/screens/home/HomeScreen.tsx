@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { PushType, type PushInfo } from '../../services/InfoApi';
+import PullToRefresh from '../../ui/pullToRefresh';
 import FeedItem from './FeedItem';
 import SectionHeading from './SectionHeading';
 import ServiceBlock from './ServiceBlock';
@@ -45,20 +46,20 @@ export default function HomeScreen() {
 
   return (
     <View testID="home" style={styles.screen}>
-      <FlatList
-        testID="home.list"
-        data={state.feedList}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshing={state.loading}
-        onRefresh={home.reLoadInfo}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews
-        {...home.dragEndProps}
-      />
+      <PullToRefresh refreshing={state.loading} onRefresh={home.reLoadInfo} testID="home.refresh">
+        <FlatList
+          testID="home.list"
+          data={state.feedList}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListFooterComponent={<View style={styles.footer} />}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+          {...home.dragEndProps}
+        />
+      </PullToRefresh>
     </View>
   );
 }

@@ -1,0 +1,110 @@
+import crypto from 'node:crypto';
+
+import { createUser } from '../account/createUser';
+import { nowSeconds } from '../account/sessions';
+import { updateUserColumns } from '../account/users';
+import type { SeedContext } from '../core/module';
+import { avatar } from '../account/demoPictures';
+import { listArticles } from '../info/lookup';
+import { insertComment, insertLike, type ModuleName } from './store';
+
+// Community members who comment on the demo content. Nobody signs in as them: their passwords are
+// random.
+const MEMBERS = [
+  { mobile: '17700000001', name: '乐乐爸爸', color: '#7fb3d5' },
+  { mobile: '17700000002', name: '豆豆妈妈', color: '#f1948a' },
+  { mobile: '17700000003', name: '陈静老师', color: '#82c99a' },
+  { mobile: '17700000004', name: '安安妈妈', color: '#c39bd3' },
+  { mobile: '17700000005', name: '星星的外婆', color: '#f7c873' },
+];
+
+const TEXTS = [
+  '写得太好了，收藏了👍',
+  '谢谢分享，我们家也是这样，慢慢来。',
+  '加油！💪🌟',
+  '看完哭了，原来不止我一个人这样焦虑。我们家孩子三岁半确诊，一开始全家都不能接受，后来慢慢学着去理解他的世界。现在他会主动拉着我的手去拿想要的东西了，虽然还不会说话，但我已经很满足了。',
+  '请问文中提到的方法，几岁开始比较合适？',
+  '打卡第一天😊',
+  '同意楼上，坚持最重要',
+  '我们在机构里也学过类似的游戏，回家练效果更好。',
+  '🌈🌈🌈',
+  '有没有北京的家长一起交流？',
+  '老师讲得很清楚，谢谢！',
+  '感觉说的就是我们家星宝，哈哈',
+];
+
+const HOUR = 3600;
+
+async function seedMembers({ db, files }: SeedContext): Promise<number[]> {
+  // Hashing runs off the main thread: the members are made side by side.
+  const ids = await Promise.all(
+    MEMBERS.map((member) =>
+      createUser(db, {
+        mobile: member.mobile,
+        password: crypto.randomBytes(18).toString('base64url'),
+        name: member.name,
+      }),
+    ),
+  );
+  for (const [index, id] of ids.entries()) {
+    updateUserColumns(db, id, { picture: files.write(await avatar(MEMBERS[index].color), 'png') });
+  }
+  return ids;
+}
+
+// The first article has 12 comments (pages of 5, 5 and 2), the second none; other articles,
+// letters and a few community posts have some comments and likes. The demo parent has liked
+// nothing yet, so every like can be tried.
+export async function seedInteraction(context: SeedContext) {
+  const { db } = context;
+  const members = await seedMembers(context);
+  const now = nowSeconds();
+  const articles = listArticles(db);
+  const proper = articles.filter((article) => article.moduleName === 'article');
+  const others = articles.filter((article) => article.moduleName !== 'article');
+
+  const comment = (moduleName: ModuleName, objectId: number, index: number, age: number) =>
+    insertComment(db, {
+      moduleName,
+      objectId,
+      userId: members[index % members.length],
+      content: TEXTS[index % TEXTS.length],
+      createTime: now - age,
+    });
+  const like = (moduleName: ModuleName, objectId: number, count: number) =>
+    members
+      .slice(0, count)
+      .forEach((userId) => insertLike(db, { moduleName, objectId, userId, createTime: now }));
+
+  db.transaction(() => {
+    const [first, , ...rest] = proper;
+    if (first) {
+      // From a few minutes to some weeks old, so that every kind of relative time shows.
+      const ages = [120, 40 * 60, 3 * HOUR, 20 * HOUR, 30 * HOUR, 3 * 24 * HOUR];
+      for (let index = 0; index < 12; index += 1) {
+        comment(
+          'article',
+          first.id,
+          index,
+          ages[index % ages.length] * (1 + Math.floor(index / 6)) + index,
+        );
+      }
+      like('article', first.id, 3);
+    }
+    rest.forEach((article, index) => {
+      for (let n = 0; n <= index % 3; n += 1)
+        comment('article', article.id, index + n, (n + 1) * 5 * HOUR);
+      like('article', article.id, (index % members.length) + 1);
+    });
+    others.forEach((article, index) => {
+      comment('article', article.id, index + 3, (index + 2) * 7 * HOUR);
+      like('article', article.id, 2);
+    });
+    // The posts the home feed points at.
+    for (const postId of [1, 2, 3]) {
+      for (let n = 0; n < postId + 1; n += 1)
+        comment('post', postId, postId + n, (n + 1) * 2 * HOUR);
+      like('post', postId, postId + 1);
+    }
+  });
+}
