@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 
+import type { FileStore } from '../core/files';
 import type { Api, ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { UPLOADER } from '../core/paths';
 import { audioType, pictureType, videoType } from '../core/sniff';
 import { Code, fail, ok } from '../envelope';
 import { pictureAnswer, storePicture } from './pictures';
-import { coverFrame, probeDuration } from '../media/ffmpeg';
+import { convertToM4a, coverFrame, probeDuration } from '../media/ffmpeg';
 import { videoCover } from './videoCover';
 
 // Uploads of pictures, voice files and videos; videos are "processed" for a while, as by the
@@ -44,15 +46,33 @@ function uploadPicture(api: Api) {
   );
 }
 
+// Browsers record WebM or Ogg (Opus), which iOS does not play: those are stored as AAC/M4A.
+const BROWSER_RECORDINGS = new Set(['webm', 'ogg']);
+
+async function asM4a(files: FileStore, source: string): Promise<string | null> {
+  const target = files.reserve('m4a');
+  try {
+    await convertToM4a(source, target.filePath);
+    return target.sitePath;
+  } catch {
+    fs.rmSync(target.filePath, { force: true });
+    return null;
+  }
+}
+
 function uploadVoice(api: Api) {
   api.post(
     `${UPLOADER}unless/file/upload`,
     { requireUser: true, upload: { maxBytes: api.settings.fileMaxBytes } },
-    ({ files, file, origin }) => {
+    async ({ files, file, origin }) => {
       if (!file) return fail(Code.invalid, '请选择要上传的文件');
       const type = audioType(file.head);
       if (!type) return fail(Code.invalid, '只能上传语音文件');
-      const url = origin + files.adopt(file.tempPath, type);
+      const stored = BROWSER_RECORDINGS.has(type)
+        ? await asM4a(files, file.tempPath)
+        : files.adopt(file.tempPath, type);
+      if (!stored) return fail(Code.invalid, '语音文件无法识别，请重新录制');
+      const url = origin + stored;
       return ok({ message: url }, url);
     },
   );
