@@ -20,6 +20,8 @@ export type Journey = {
   server: RunningServer;
   browser: Browser;
   page: Page;
+  // What the browser reported blocked by the server's content security policy.
+  cspViolations: string[];
   close: () => Promise<void>;
 };
 
@@ -43,10 +45,15 @@ export async function openJourney(
   });
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) cspViolations.push(message.text());
+  });
   return {
     server,
     browser,
     page,
+    cspViolations,
     close: async () => {
       await browser.close();
       await server.stop();

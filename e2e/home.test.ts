@@ -147,3 +147,9 @@ test('tapping a feed entry of kind "web" opens WebPage', async () => {
   assert.match(address ?? '', /\/html\/info\/parent-class\.html$/);
   await screenshot(page, 'home-web-entry');
 });
+
+test('the app and the page it framed ran under the server content security policy', async () => {
+  const { page } = journey;
+  await page.frameLocator('[data-testid="webPage.view"]').locator('body').waitFor();
+  assert.deepEqual(journey.cspViolations, []);
+});

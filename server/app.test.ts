@@ -22,6 +22,21 @@ describe('the web app and static files', () => {
     await app.close();
   });
 
+  test('the web app comes with security headers: its own scripts only, no framing elsewhere', async () => {
+    const app = await buildServer(settings);
+    const { headers } = await app.inject({ method: 'GET', url: '/' });
+    expect(headers['content-security-policy']).toEqual(
+      expect.stringContaining("script-src 'self'"),
+    );
+    expect(headers['content-security-policy']).toEqual(
+      expect.stringContaining("frame-ancestors 'self'"),
+    );
+    expect(headers['content-security-policy']).not.toContain('upgrade-insecure-requests');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    await app.close();
+  });
+
   test.each([
     ['/RH/TEST/USER/INFO/SELF', 404],
     ['/Service/Auth/oauth/access/token', 404],

@@ -17,7 +17,10 @@ import { FILES_PREFIX, FileStore } from './core/files';
 import { applyMigrations } from './core/migrations';
 import type { ServerContext } from './core/module';
 import { DEV_PREFIX } from './core/paths';
+import { keepPrivate } from './core/privateFiles';
 import { createApi } from './core/route';
+import { resolveServerSecret } from './core/serverSecret';
+import { installSecurityHeaders } from './core/securityHeaders';
 import { applySeeds } from './core/seeds';
 import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
@@ -38,7 +41,9 @@ class ServerLog extends LogController {
   override serverListening() {}
 }
 
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function buildServer(given: ServerSettings): Promise<FastifyInstance> {
+  keepPrivate(given.dataDir);
+  const settings = { ...given, serverSecret: resolveServerSecret(given) };
   const app = Fastify({
     logger: { level: settings.logLevel },
     logController: new ServerLog(),
@@ -67,6 +72,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+  await installSecurityHeaders(app);
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
   await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(fastifyMultipart, {

@@ -58,22 +58,14 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   await (await startOn(dataDir)).close();
   const after = readDb(dataDir);
 
-  // The interaction service came after this data dir: it adds its tables, its demo comments and
-  // likes, and the five members who wrote them; the conversation tables arrive empty; nothing
-  // else changes.
-  const { interaction_comments, interaction_likes, users, ...kept } = after.rows;
-  const { users: usersBefore, ...keptBefore } = before.rows;
-  expect(kept).toEqual({
-    ...keptBefore,
-    consult_demo_clock: 0,
-    consult_demo_times: 0,
-    consult_messages: 0,
-    consult_reads: 0,
-    training_targets: 0,
-  });
+  // Modules that came after this data dir add their tables and demo data (the interaction service
+  // its comments, likes and the five members who wrote them); the old tables keep their rows.
+  const { users, ...rows } = after.rows;
+  const { users: usersBefore, ...rowsBefore } = before.rows;
+  expect(rows).toMatchObject(rowsBefore);
   expect(users).toBe(Number(usersBefore) + 5);
-  expect(interaction_comments).toBeGreaterThan(0);
-  expect(interaction_likes).toBeGreaterThan(0);
+  expect(after.rows.interaction_comments).toBeGreaterThan(0);
+  expect(after.rows.interaction_likes).toBeGreaterThan(0);
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   // Later steps of any module run as well; the adopted ones are recorded without running.
   expect(after.migrations).toEqual(

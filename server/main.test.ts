@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startServer, type RunningServer } from './testing/startServer';
 import { DEV_AUTHORIZATION } from './testing/testServer';
 
@@ -28,4 +31,18 @@ test('the demo account of the settings signs in and reads its child record', asy
   expect(child).toMatchObject({ result: 0, data: { mobile: '13700000001', babyGender: '女' } });
   // Stored files are addressed at the origin the request came to.
   expect(child.data.picture.startsWith(`${server.url}/files/`)).toBe(true);
+});
+
+test('the data dir and what the server wrote into it are readable by its user only', async () => {
+  const files = path.join(server.dataDir, 'files');
+  const written = [
+    server.dataDir,
+    files,
+    ...['rh.sqlite', 'rh.sqlite-wal', 'secret.key'].map((name) => path.join(server.dataDir, name)),
+    ...fs.readdirSync(files).map((name) => path.join(files, name)),
+  ];
+  expect(written.length).toBeGreaterThan(5);
+  for (const file of written) {
+    expect([file, fs.statSync(file).mode & 0o077]).toEqual([file, 0]);
+  }
 });

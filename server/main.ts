@@ -2,6 +2,8 @@ import { buildServer } from './app';
 import { readSettings } from './settings';
 
 async function main() {
+  // Everything the server writes (database, uploads, keys) is readable by its own user only.
+  process.umask(0o077);
   const settings = readSettings();
   const app = await buildServer(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -1,4 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { tokenSignature } from './sessions';
@@ -185,6 +187,20 @@ describe('SMS codes, registration and password reset', () => {
     db.prepare('UPDATE sms_codes SET create_time = create_time - 301').run();
     db.close();
     expect((await register(code)).json().result).toBe(16);
+  });
+
+  test("a stored code is keyed with the data dir's secret, not a plain hash", async () => {
+    await sendSms(NEW_MOBILE, 0);
+    const code = await outboxCode(NEW_MOBILE);
+    const db = new BetterSqlite3(path.join(server.settings.dataDir, 'rh.sqlite'));
+    const stored = db.prepare('SELECT code_hash FROM sms_codes').pluck().get();
+    db.close();
+    const secret = fs.readFileSync(path.join(server.settings.dataDir, 'secret.key'), 'utf8');
+    const plain = crypto.createHash('sha256').update(`${NEW_MOBILE}:${code}`).digest('hex');
+    const keyed = crypto.createHmac('sha256', secret).update(`${NEW_MOBILE}:${code}`).digest('hex');
+    expect(stored).not.toBe(plain);
+    expect(stored).toBe(keyed);
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
   });
 
   test('a code is dropped after five wrong tries', async () => {

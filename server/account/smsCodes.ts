@@ -10,15 +10,22 @@ const MAX_ATTEMPTS = 5;
 
 export const SmsFunc = { register: 0, resetPassword: 1 } as const;
 
-const digest = (mobile: string, code: string) =>
-  crypto.createHash('sha256').update(`${mobile}:${code}`).digest('hex');
+// Keyed with the server's secret: six digits are too few to keep behind a plain hash.
+const digest = (key: string, mobile: string, code: string) =>
+  crypto.createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
 
 export type NewSmsCode =
   { code: string; createTime: number } | { waitSeconds: number } | { busy: true };
 
 // A fresh six-digit code, unless this number was sent one less than a minute ago or all numbers
 // together were sent `perMinute` codes in the last minute.
-export function createSmsCode(db: Db, mobile: string, func: number, perMinute: number): NewSmsCode {
+export function createSmsCode(
+  db: Db,
+  key: string,
+  mobile: string,
+  func: number,
+  perMinute: number,
+): NewSmsCode {
   const now = nowSeconds();
   const last = db.get<{ create_time: number }>(
     'SELECT create_time FROM sms_codes WHERE mobile = ? ORDER BY create_time DESC, id DESC LIMIT 1',
@@ -37,14 +44,20 @@ export function createSmsCode(db: Db, mobile: string, func: number, perMinute: n
   db.run('INSERT INTO sms_codes (mobile, func, code_hash, create_time) VALUES (?, ?, ?, ?)', [
     mobile,
     func,
-    digest(mobile, code),
+    digest(key, mobile, code),
     now,
   ]);
   return { code, createTime: now };
 }
 
 // True once for the newest live code of this number and purpose.
-export function consumeSmsCode(db: Db, mobile: string, func: number, code: string): boolean {
+export function consumeSmsCode(
+  db: Db,
+  key: string,
+  mobile: string,
+  func: number,
+  code: string,
+): boolean {
   const row = db.get<{ id: number; code_hash: string; failed_attempts: number }>(
     `SELECT id, code_hash, failed_attempts FROM sms_codes
      WHERE mobile = ? AND func = ? AND used = 0 AND create_time > ?
@@ -52,7 +65,7 @@ export function consumeSmsCode(db: Db, mobile: string, func: number, code: strin
     [mobile, func, nowSeconds() - SMS_CODE_LIFETIME],
   );
   if (!row || row.failed_attempts >= MAX_ATTEMPTS) return false;
-  const given = Buffer.from(digest(mobile, code));
+  const given = Buffer.from(digest(key, mobile, code));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
     db.run('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?', [row.id]);
     return false;

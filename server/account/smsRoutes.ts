@@ -34,7 +34,13 @@ export function sendSmsCode(api: Api, outbox: Outbox) {
       if (func === SmsFunc.resetPassword && !registered) {
         return fail(Code.noAccount, '账户不存在');
       }
-      const sent = createSmsCode(db, params.mobile, func, settings.smsPerMinute);
+      const sent = createSmsCode(
+        db,
+        settings.serverSecret,
+        params.mobile,
+        func,
+        settings.smsPerMinute,
+      );
       if ('waitSeconds' in sent) {
         return fail(Code.failed, `验证码发送太频繁，请${sent.waitSeconds}秒后再试`);
       }
@@ -68,9 +74,11 @@ export function register(api: Api) {
       },
       perAddress: codeChecks(api),
     },
-    async ({ db, params }) => {
+    async ({ db, settings, params }) => {
       if (findUserByMobile(db, params.mobile)) return fail(Code.duplicate, '手机号已注册');
-      if (!consumeSmsCode(db, params.mobile, SmsFunc.register, params.smsCode)) {
+      if (
+        !consumeSmsCode(db, settings.serverSecret, params.mobile, SmsFunc.register, params.smsCode)
+      ) {
         return fail(Code.wrongRegisterCode, '验证码错误');
       }
       try {
@@ -96,10 +104,18 @@ export function resetPasswordByCode(api: Api) {
       },
       perAddress: codeChecks(api),
     },
-    async ({ db, params }) => {
+    async ({ db, settings, params }) => {
       const user = findUserByMobile(db, params.mobile);
       if (!user) return fail(Code.noAccount, '账户不存在');
-      if (!consumeSmsCode(db, params.mobile, SmsFunc.resetPassword, params.smsCode)) {
+      if (
+        !consumeSmsCode(
+          db,
+          settings.serverSecret,
+          params.mobile,
+          SmsFunc.resetPassword,
+          params.smsCode,
+        )
+      ) {
         return fail(Code.wrongSmsCode, '验证码错误');
       }
       await setPassword(db, user.id, params.password);

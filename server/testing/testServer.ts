@@ -15,6 +15,8 @@ export type TestServer = {
   post: (url: string, fields?: Fields, options?: RequestOptions) => Promise<LightMyRequestResponse>;
   get: (url: string, fields?: Fields, options?: RequestOptions) => Promise<LightMyRequestResponse>;
   signIn: (mobile?: string, password?: string, from?: string) => Promise<string>;
+  // Registers a new account through its SMS code and signs it in; answers its token.
+  signUp: (mobile: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
 };
 
@@ -84,12 +86,20 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     if (!token) throw new Error(`sign-in failed: ${reply.body}`);
     return token as string;
   };
+  const signUp = async (mobile: string, password = 'secret99') => {
+    await post('/service/auth/api/sso/sms/send', { mobile, func: 0 });
+    const code = (await get('/dev/sms/outbox', { mobile })).json().data?.code;
+    const reply = await post('/service/auth/api/sso/register', { mobile, smsCode: code, password });
+    if (reply.json().result !== 0) throw new Error(`sign-up failed: ${reply.body}`);
+    return signIn(mobile, password);
+  };
   return {
     app,
     settings,
     post,
     get,
     signIn,
+    signUp,
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

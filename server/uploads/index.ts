@@ -8,6 +8,8 @@ import { UPLOADER } from '../core/paths';
 import { audioType, pictureType, videoType } from '../core/sniff';
 import { Code, fail, ok } from '../envelope';
 import { pictureAnswer, storePicture } from './pictures';
+import { checkQuota, recordUpload } from './quota';
+import { mayPlay, videoAccessMigration } from './videoAccess';
 import { convertToM4a, coverFrame, probeDuration } from '../media/ffmpeg';
 import { videoCover } from './videoCover';
 
@@ -26,10 +28,11 @@ function uploadPicture(api: Api) {
       upload: { maxBytes: api.settings.pictureMaxBytes },
       params: { sw: box, sh: box },
     },
-    async ({ files, settings, params, file, origin }) => {
+    async ({ db, files, settings, params, file, user, origin }) => {
       if (!file) return fail(Code.invalid, '请选择要上传的图片');
       const type = pictureType(file.head);
       if (!type) return fail(Code.invalid, '只能上传PNG、JPEG、GIF、BMP或WebP图片');
+      checkQuota(db, user.id, file.size, settings.uploadQuotaBytes);
       const { full, scaled } = await storePicture(
         files,
         file.tempPath,
@@ -40,6 +43,7 @@ function uploadPicture(api: Api) {
         },
         settings.pictureMaxPixels,
       );
+      recordUpload(db, files, user.id, [full.sitePath, scaled.sitePath]);
       const answer = pictureAnswer(origin, full, scaled);
       return ok({ message: answer }, answer);
     },
@@ -64,14 +68,16 @@ function uploadVoice(api: Api) {
   api.post(
     `${UPLOADER}unless/file/upload`,
     { requireUser: true, upload: { maxBytes: api.settings.fileMaxBytes } },
-    async ({ files, file, origin }) => {
+    async ({ db, files, settings, file, user, origin }) => {
       if (!file) return fail(Code.invalid, '请选择要上传的文件');
       const type = audioType(file.head);
       if (!type) return fail(Code.invalid, '只能上传语音文件');
+      checkQuota(db, user.id, file.size, settings.uploadQuotaBytes);
       const stored = BROWSER_RECORDINGS.has(type)
         ? await asM4a(files, file.tempPath)
         : files.adopt(file.tempPath, type);
       if (!stored) return fail(Code.invalid, '语音文件无法识别，请重新录制');
+      recordUpload(db, files, user.id, [stored]);
       const url = origin + stored;
       return ok({ message: url }, url);
     },
@@ -94,6 +100,7 @@ function uploadVideo(api: Api) {
       if (!file) return fail(Code.invalid, '请选择要上传的视频');
       const type = videoType(file.head);
       if (!type) return fail(Code.invalid, '只能上传MP4、MOV、WebM等视频');
+      checkQuota(db, user.id, file.size, settings.uploadQuotaBytes);
       const stored = files.adopt(file.tempPath, type);
       const storedPath = files.filePath(stored);
       // A file the decoder cannot read may still play in some browsers: it keeps a drawn cover.
@@ -115,12 +122,14 @@ function uploadVideo(api: Api) {
           Date.now() + settings.vodProcessingSeconds * 1000,
         ],
       );
+      recordUpload(db, files, user.id, [stored, cover]);
       return ok({ key });
     },
   );
 }
 
-// Until processing is over the video has no cover and nothing to play.
+// Until processing is over the video has no cover and nothing to play. Only the uploader and the
+// accounts it was shared with are told where it is.
 function videoPlayUrl(api: Api) {
   api.post(
     `${UPLOADER}v2/vod/video/play/url`,
@@ -131,12 +140,13 @@ function videoPlayUrl(api: Api) {
         thirdAccount: p.text({ max: 50 }).default(''),
       },
     },
-    ({ db, params, origin }) => {
+    ({ db, params, user, origin }) => {
       const video = db.get<VideoRow>(
         'SELECT file, cover, duration, ready_at FROM vod_videos WHERE video_key = ?',
         [params.videoId],
       );
-      if (!video) return fail(Code.invalid, '视频不存在');
+      // A video not shared with this account is answered as one that does not exist.
+      if (!video || !mayPlay(db, params.videoId, user.id)) return fail(Code.invalid, '视频不存在');
       if (Date.now() < video.ready_at) {
         return ok({
           videoBase: { videoId: params.videoId, coverURL: '', status: 'Transcoding' },
@@ -186,6 +196,7 @@ const uploadsModule: ServerModule = {
       // Seconds as read from the file; null when it could not be read.
       up: 'ALTER TABLE vod_videos ADD COLUMN duration REAL',
     },
+    videoAccessMigration,
   ],
   routes(api) {
     [uploadPicture, uploadVoice, uploadVideo, videoPlayUrl].forEach((declare) => declare(api));

@@ -7,8 +7,10 @@ import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import bmp from 'bmp-js';
 import sharp from 'sharp';
 
+import { Db } from '../core/database';
 import { encodeDemoVideo } from '../media/ffmpeg';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { shareVideo } from './videoAccess';
 
 const UPLOADER = '/service/uploader/';
 
@@ -261,10 +263,56 @@ describe('video on demand', () => {
     expect(await sharp(cover.rawPayload).metadata()).toMatchObject({ width: 320, height: 180 });
   });
 
+  test('another account is not told where a video is, unless it was shared with it', async () => {
+    const key = (await upload('v2/vod/video/upload', isoFile('isom'))).json().data.key;
+    const stranger = await server.signUp('13911112222');
+    const strangerAsks = () =>
+      server.post(`${UPLOADER}v2/vod/video/play/url`, { videoId: key }, { token: stranger });
+
+    expect((await strangerAsks()).json()).toEqual({ result: 9, message: '视频不存在', data: null });
+
+    const db = new Db(path.join(server.settings.dataDir, 'rh.sqlite'));
+    const strangerId = (await server.get('/rh/test/user/info/self', {}, { token: stranger })).json()
+      .data.id;
+    shareVideo(db, key, strangerId);
+    db.close();
+    expect((await strangerAsks()).json().result).toBe(0);
+  });
+
   test('a non-video is refused and an unknown key is not found', async () => {
     expect((await upload('v2/vod/video/upload', await picture('png', 10, 10))).json().result).toBe(
       9,
     );
     expect((await playUrl('0'.repeat(32))).result).toBe(9);
+  });
+});
+
+describe('the upload quota of an account', () => {
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ UPLOAD_QUOTA_MB: '0.01' });
+  });
+  afterAll(() => small.close());
+
+  test('counts every upload of the account, and only its own', async () => {
+    const voice = Buffer.concat([Buffer.from('#!AMR\n'), Buffer.alloc(4000)]);
+    const send = (accountToken: string) =>
+      small.post(
+        `${UPLOADER}unless/file/upload`,
+        {},
+        {
+          token: accountToken,
+          file: new Blob([new Uint8Array(voice)]),
+        },
+      );
+    const parent = await small.signIn();
+    expect((await send(parent)).json().result).toBe(0);
+    expect((await send(parent)).json().result).toBe(0);
+    expect((await send(parent)).json()).toEqual({
+      result: 9,
+      message: '上传的文件总量不能超过0.01MB',
+      data: null,
+    });
+    expect((await send(await small.signUp('13933334444'))).json().result).toBe(0);
   });
 });

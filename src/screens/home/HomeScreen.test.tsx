@@ -127,6 +127,15 @@ test('shows the banners, the services and the feed', async () => {
   expect(screen.getByText('动态3')).toBeTruthy();
 });
 
+test('on mount it asks once each for the banners, the services and the first feed page', async () => {
+  await showHome({
+    banners: [{ id: 51, objectType: 'web', webUrl: 'http://x', picture: 'http://pics/b.png' }],
+  });
+  await waitFor(() => expect(screen.getAllByTestId('banners.51').length).toBeGreaterThan(0));
+  const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
+  expect(asked).toEqual(['index_banner', '/user/service/info', 'feeds']);
+});
+
 test('without services or feed entries only the empty-feed message shows', async () => {
   await showHome({ services: { consults: [], lessons: [] } });
 
@@ -254,10 +263,7 @@ test('pull-to-refresh starts over: banners, services, then the first feed page a
   const again = requests
     .slice(sent)
     .map((request) => paramOf(request, 'pushType') ?? pathOf(request));
-  const firstOf = (step: string) => again.indexOf(step);
-  expect(firstOf('index_banner')).toBe(0);
-  expect(firstOf('/user/service/info')).toBeGreaterThan(firstOf('index_banner'));
-  expect(firstOf('feeds')).toBeGreaterThan(firstOf('/user/service/info'));
+  expect(again).toEqual(['index_banner', '/user/service/info', 'feeds']);
   expect(await screen.findByText('动态1')).toBeTruthy();
 });
 

@@ -1,12 +1,12 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { PushType, type PushInfo } from '../../services/InfoApi';
+import type { PushInfo } from '../../services/InfoApi';
 import PullToRefresh from '../../ui/pullToRefresh';
 import FeedItem from './FeedItem';
 import SectionHeading from './SectionHeading';
 import ServiceBlock from './ServiceBlock';
-import SwiperPic, { type SwiperPicHandle } from './SwiperPic';
+import SwiperPic from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
 
 const feedIcon = require('./images/icon_feed.png');
@@ -16,8 +16,7 @@ const keyOf = (item: PushInfo) => String(item.id);
 // The home tab: banners, the parent's services and the paged feed on one scrolling list. Only
 // the feed cards near the visible area are drawn, so a long feed costs what a short one does.
 export default function HomeScreen() {
-  const carousel = useRef<SwiperPicHandle>(null);
-  const home = useHomeFeed(carousel);
+  const home = useHomeFeed();
   const { state, openFeedEntry } = home;
   const showEmpty = !state.loading && !state.feedLoading && state.feedList.length === 0;
 
@@ -28,7 +27,7 @@ export default function HomeScreen() {
 
   const header = (
     <View>
-      <SwiperPic ref={carousel} pushType={PushType.banner} onOpen={home.openBanner} />
+      <SwiperPic banners={state.banners} onOpen={home.openBanner} />
       <ServiceBlock
         consults={state.consults}
         lessons={state.lessons}

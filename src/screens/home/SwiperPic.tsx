@@ -1,5 +1,4 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -10,17 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { debugLog } from '../../base/debugLog';
-import InfoApi, { PushObjectType, type PushInfo } from '../../services/InfoApi';
-import { BANNER_PAGE_SIZE } from './homeFeedController';
-
-export type SwiperPicHandle = { loadBanner: () => Promise<void> };
+import { PushObjectType, type PushInfo } from '../../services/InfoApi';
 
 export type SwiperPicProps = {
-  pushType: string;
+  // Loaded by the host, which asks once per load.
+  banners: PushInfo[];
   onOpen: (item: PushInfo) => void;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<SwiperPicHandle>;
   testID?: string;
 };
 
@@ -34,32 +29,8 @@ const bannerSource = (item: PushInfo): ImageSourcePropType =>
     : { uri: item.picture };
 
 // The banner carousel; absent while there is nothing to show.
-export default function SwiperPic({
-  pushType,
-  onOpen,
-  style,
-  ref,
-  testID = 'banners',
-}: SwiperPicProps) {
-  const [banners, setBanners] = useState<PushInfo[]>([]);
+export default function SwiperPic({ banners, onOpen, style, testID = 'banners' }: SwiperPicProps) {
   const { width } = useWindowDimensions();
-
-  const loadBanner = useCallback(
-    () =>
-      InfoApi.pushInfoList({ pushType, pageNumber: 1, pageSize: BANNER_PAGE_SIZE }).then(
-        (list) => setBanners(Array.isArray(list) ? list : []),
-        // The banners shown so far stay.
-        (failure) => debugLog('banners failed', failure),
-      ),
-    [pushType],
-  );
-
-  useImperativeHandle(ref, () => ({ loadBanner }), [loadBanner]);
-
-  useEffect(() => {
-    void loadBanner();
-  }, [loadBanner]);
-
   if (banners.length === 0) return null;
   const size = { width, height: Math.round(width * BANNER_RATIO) };
   return (

@@ -45,7 +45,7 @@ function serve(answers: Answers) {
 }
 
 function makeFeed() {
-  const deps: HomeDeps = { reloadBanners: jest.fn(), open: jest.fn(), toast: jest.fn() };
+  const deps: HomeDeps = { open: jest.fn(), toast: jest.fn() };
   return { feed: createHomeFeed(deps), deps };
 }
 
@@ -63,28 +63,30 @@ describe('the loading chain', () => {
       services: () => ({ result: 1, message: '服务器繁忙' }),
       feeds: () => ({ result: 0, data: entries(3) }),
     });
-    const { feed, deps } = makeFeed();
+    const { feed } = makeFeed();
     feed.getState().consults.push(consult(1) as never);
 
     await feed.reLoadInfo();
 
     expect(askedFor()).toEqual(['index_banner:1:5', '/user/service/info', 'feeds:1:10']);
-    expect(deps.reloadBanners).toHaveBeenCalledTimes(1);
+    expect(feed.getState().banners).toEqual(entries(2, 100));
     // The failed service request keeps what was shown before.
     expect(feed.getState().consults).toHaveLength(1);
     expect(feed.getState()).toMatchObject({ loading: false, feedList: entries(3) });
   });
 
-  test('a failed banner request skips the carousel and still loads the rest', async () => {
+  test('a failed banner request keeps the banners shown and still loads the rest', async () => {
+    serve({});
+    const { feed } = makeFeed();
+    await feed.reLoadInfo();
     serve({
       banners: () => new Error('offline'),
       services: () => ({ result: 0, data: { consults: [consult(4)] } }),
     });
-    const { feed, deps } = makeFeed();
 
     await feed.reLoadInfo();
 
-    expect(deps.reloadBanners).not.toHaveBeenCalled();
+    expect(feed.getState().banners).toEqual(entries(2, 100));
     expect(askedFor()).toEqual(['index_banner:1:5', '/user/service/info', 'feeds:1:10']);
     // A missing list counts as empty.
     expect(feed.getState()).toMatchObject({ consults: [consult(4)], lessons: [] });

@@ -13,6 +13,8 @@ export const NO_MORE_FEED = '无更多内容';
 
 export type HomeState = {
   loading: boolean;
+  // What the carousel shows; a failed load keeps the banners shown so far.
+  banners: PushInfo[];
   consults: ConsultService[];
   lessons: LessonService[];
   feedLoading: boolean;
@@ -22,8 +24,6 @@ export type HomeState = {
 };
 
 export type HomeDeps = {
-  // Has the carousel ask for its banners again.
-  reloadBanners: () => void;
   open: (target: RouteTarget) => void;
   toast: (text: string) => void;
 };
@@ -37,6 +37,7 @@ export type DragEnd = {
 
 const initialState = (): HomeState => ({
   loading: true,
+  banners: [],
   consults: [],
   lessons: [],
   feedLoading: false,
@@ -52,13 +53,12 @@ export const isAtContentEnd = ({ contentOffset, contentSize, layoutMeasurement }
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 
 const unconnected: HomeDeps = {
-  reloadBanners: () => undefined,
   open: () => undefined,
   toast: () => undefined,
 };
 
-// The home tab's view state and its steps, apart from any drawing. The screen connects the
-// carousel, navigation and toasts once it is mounted.
+// The home tab's view state and its steps, apart from any drawing. The screen connects
+// navigation and toasts once it is mounted.
 export function createHomeFeed(connected: HomeDeps = unconnected) {
   let deps = connected;
   let state = initialState();
@@ -108,12 +108,12 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
 
   async function loadBanner(): Promise<void> {
     try {
-      await InfoApi.pushInfoList({
+      const list = await InfoApi.pushInfoList({
         pushType: PushType.banner,
         pageNumber: 1,
         pageSize: BANNER_PAGE_SIZE,
       });
-      deps.reloadBanners();
+      set({ banners: Array.isArray(list) ? list : [] });
     } catch (failure) {
       debugLog('banner list failed', failure);
     }

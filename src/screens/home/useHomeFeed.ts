@@ -1,6 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { useOpenRoute } from '../../base/navigation';
@@ -11,14 +11,13 @@ import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
-import type { SwiperPicHandle } from './SwiperPic';
 import { useDragEnd } from './useDragEnd';
 
 // The status bar background the home tab sets on Android.
 export const HOME_HEADER_BG = 'transparent';
 
 // The home tab's state and steps, bound to the screen: navigation, toasts, push, focus.
-export function useHomeFeed(carousel: RefObject<SwiperPicHandle | null>) {
+export function useHomeFeed() {
   const openRoute = useOpenRoute();
   const [feed] = useState(createHomeFeed);
   const state = useSyncExternalStore(feed.subscribe, feed.getState);
@@ -32,11 +31,10 @@ export function useHomeFeed(carousel: RefObject<SwiperPicHandle | null>) {
 
   useEffect(() => {
     feed.connect({
-      reloadBanners: () => void carousel.current?.loadBanner(),
       open,
       toast: (text) => Toast.info({ content: text, mask: false }),
     });
-  }, [feed, carousel, open]);
+  }, [feed, open]);
 
   useEffect(() => {
     void feed.reLoadInfo();
