@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { chosenOnWheel, tapOnWheel as tapOnWheelOf } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIAGNOSIS_PNG = path.join(__dirname, 'fixtures', 'diagnosis.png');
@@ -53,17 +54,8 @@ async function registerThroughTheApp() {
   await page.getByTestId('register.submit').click();
 }
 
-// The open picker's choice with this text, once the wheel shows it as chosen.
-const chosen = (text: string) =>
-  journey.page.locator('[aria-selected="true"]', { hasText: new RegExp(`^${text}$`) });
-
-// Taps a visible choice of the open picker, as a parent does, then confirms.
-async function tapOnWheel(text: string) {
-  const { page } = journey;
-  await page.getByRole('button', { name: text, exact: true }).click();
-  await chosen(text).waitFor();
-  await page.getByTestId('babyProfile.picker.ok').click();
-}
+const chosen = (text: string) => chosenOnWheel(journey.page, text);
+const tapOnWheel = (text: string) => tapOnWheelOf(journey.page, text, 'babyProfile.picker.ok');
 
 test('a new parent records the child with a diagnosis picture, lands on Home and finds it kept', async () => {
   const { page, server } = journey;

@@ -77,7 +77,9 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
       'lessons-1-teachers-lessons-progress',
     ]),
   );
-  expect(after.seeded).toEqual([...before.seeded, 'consult', 'interaction', 'lessons'].sort());
+  expect(after.seeded).toEqual(
+    [...before.seeded, 'consult', 'exam', 'interaction', 'lessons'].sort(),
+  );
 
   // A second start changes nothing either.
   await (await startOn(dataDir)).close();

@@ -1,6 +1,7 @@
 import account from './account';
 import consult from './consult';
 import type { ServerModule } from './core/module';
+import exam from './exam';
 import info from './info';
 import interaction from './interaction';
 import lessons from './lessons';
@@ -21,4 +22,5 @@ export const modules: ServerModule[] = [
   consult,
   lessons,
   interaction,
+  exam,
 ];

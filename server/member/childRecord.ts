@@ -5,7 +5,9 @@ import { MEMBER } from '../core/paths';
 import { toSitePaths } from '../core/urls';
 import { ok } from '../envelope';
 
-const LEVELS = ['未确诊', '疑似', '轻度', '中度', '重度', ''] as const;
+// The diagnoses a child record may hold; empty while none is recorded.
+export const CHILD_LEVELS = ['未确诊', '疑似', '轻度', '中度', '重度'] as const;
+const LEVELS = [...CHILD_LEVELS, ''] as const;
 
 // The child fields of /user/update and the columns they are kept in.
 const CHILD_COLUMNS = {

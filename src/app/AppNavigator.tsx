@@ -28,9 +28,14 @@ const modalTransition =
       ? TransitionPresets.RevealFromBottomAndroid
       : {};
 
+// In a browser the stack lets a screen grow past the window and the page scroll instead;
+// screens here scroll their own lists, as on a phone, so each card keeps the window's height.
+const CARD_STYLE = { flex: 1 };
+
 const branchOptions = () => ({
   ...ScreenSettings.navigationOption(),
   headerShown: false,
+  cardStyle: CARD_STYLE,
   ...modalTransition,
 });
 

@@ -41,9 +41,9 @@ export const screenRegistry: ScreenRegistry = {
   MyMessage: PlaceholderScreen,
   Feedback: PlaceholderScreen,
   MediaPreview: { lazy: () => import('../screens/common/MediaPreview') },
-  Reserve: PlaceholderScreen,
-  FillReserve: PlaceholderScreen,
-  ReserveSuccess: PlaceholderScreen,
+  Reserve: { lazy: () => import('../screens/booking/ReserveScreen') },
+  FillReserve: { lazy: () => import('../screens/booking/FillReserveScreen') },
+  ReserveSuccess: { lazy: () => import('../screens/booking/ReserveSuccessScreen') },
 };
 
 const loaded = new WeakMap<LazyScreen, ScreenComponent>();

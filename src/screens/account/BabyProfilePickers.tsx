@@ -8,9 +8,7 @@ import { LEVEL_CHOICES, SEX_CHOICES } from './useBabyProfile';
 
 export type BabyPickerKind = 'date' | 'sex' | 'level';
 
-const PICKER_ID = 'babyProfile.picker';
 const SEX_COLUMN = textColumn(SEX_CHOICES);
-const LEVEL_COLUMN = textColumn(LEVEL_CHOICES);
 
 type Props = {
   open: BabyPickerKind | null;
@@ -21,11 +19,16 @@ type Props = {
   onSex: (value?: string) => void;
   onLevel: (value?: string) => void;
   onClose: () => void;
+  // The diagnosis wheel's values; the child profile's own by default.
+  levels?: readonly string[];
+  // Prefix of the pickers' ids: `.ok`, `.cancel`, `.mask`.
+  testID?: string;
 };
 
-// The date, sex and diagnosis pickers of the child profile; at most one is open.
+// The date, sex and diagnosis pickers of the child's data; at most one is open.
 export default function BabyProfilePickers(props: Props) {
-  const { open, onClose } = props;
+  const { open, onClose, levels = LEVEL_CHOICES, testID = 'babyProfile.picker' } = props;
+  const levelColumn = useMemo(() => textColumn(levels), [levels]);
   // Built when the screen opens, so the current year is offered.
   const dateColumns = useMemo(() => cascadeColumns(createDateData()), []);
   const confirm = (apply: () => void) => {
@@ -35,7 +38,7 @@ export default function BabyProfilePickers(props: Props) {
   return (
     <>
       <WheelPicker
-        testID={PICKER_ID}
+        testID={testID}
         title="选择星宝出生日期"
         visible={open === 'date'}
         data={dateColumns}
@@ -46,7 +49,7 @@ export default function BabyProfilePickers(props: Props) {
         onDismiss={onClose}
       />
       <WheelPicker
-        testID={PICKER_ID}
+        testID={testID}
         title="选择星宝性别"
         visible={open === 'sex'}
         data={SEX_COLUMN}
@@ -55,10 +58,10 @@ export default function BabyProfilePickers(props: Props) {
         onDismiss={onClose}
       />
       <WheelPicker
-        testID={PICKER_ID}
+        testID={testID}
         title="当前诊断"
         visible={open === 'level'}
-        data={LEVEL_COLUMN}
+        data={levelColumn}
         value={props.babyLevel ? [props.babyLevel] : []}
         onOk={(values) => confirm(() => props.onLevel(values[0]))}
         onDismiss={onClose}
