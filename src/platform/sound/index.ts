@@ -4,6 +4,9 @@ import type { Sound, SoundEvents, SoundPlayer } from './types';
 
 export type { Sound, SoundEvents, SoundPlayer } from './types';
 
+const reachedEnd = (status: AudioStatus) =>
+  status.duration > 0 && status.currentTime >= status.duration - 0.05;
+
 // expo-audio serves phones and the browser alike.
 const soundPlayer: SoundPlayer = {
   usePlaybackCategory() {
@@ -13,6 +16,7 @@ const soundPlayer: SoundPlayer = {
   open(url: string, events: SoundEvents): Sound {
     const player = createAudioPlayer(url);
     let loaded = false;
+    let started = false;
     let over = false;
     const subscription = player.addListener(
       'playbackStatusUpdate',
@@ -24,7 +28,11 @@ const soundPlayer: SoundPlayer = {
         } else if (!loaded && status.isLoaded) {
           loaded = true;
           events.loaded();
-        } else if (status.didJustFinish) {
+        } else if (status.playing) {
+          started = true;
+        } else if (status.didJustFinish || (started && reachedEnd(status))) {
+          // The browser reports the end only as a pause at the last moment.
+          started = false;
           events.ended();
         }
       },

@@ -27,6 +27,10 @@ const message = (fields: Partial<MessageEntry[0]>): MessageEntry => [
   { picture: 'http://h/sender.png' },
 ];
 
+// Whether a bubble shows itself playing, as a screen reader hears it.
+const playing = (bubble: { props: { accessibilityState?: { selected?: boolean } } }) =>
+  bubble.props.accessibilityState?.selected === true;
+
 const onPreview = jest.fn();
 const viewTarget = jest.fn();
 
@@ -120,14 +124,12 @@ test('a voice bubble is as wide as its seconds; starting a second stops the firs
   fireEvent.press(first);
   act(() => opened[0].events.loaded());
   expect(opened[0].play).toHaveBeenCalled();
-  expect(screen.getAllByTestId('voicePlayer')[0].props.accessibilityState.selected).toBe(true);
+  expect(playing(screen.getAllByTestId('voicePlayer')[0])).toBe(true);
 
   fireEvent.press(screen.getAllByTestId('voicePlayer')[1]);
   expect(opened[0].pause).toHaveBeenCalled();
   act(() => opened[1].events.loaded());
-  const states = screen
-    .getAllByTestId('voicePlayer')
-    .map((bubble) => bubble.props.accessibilityState.selected);
+  const states = screen.getAllByTestId('voicePlayer').map(playing);
   expect(states).toEqual([false, true]);
 });
 
@@ -135,6 +137,6 @@ test('a voice file that cannot load leaves the bubble stopped', () => {
   draw([message({ type: 'audio', content: 'http://h/a.m4a', contentLength: 3 })]);
   fireEvent.press(screen.getByTestId('voicePlayer'));
   act(() => opened[0].events.failed());
-  expect(screen.getByTestId('voicePlayer').props.accessibilityState.selected).toBe(false);
+  expect(playing(screen.getByTestId('voicePlayer'))).toBe(false);
   expect(opened[0].play).not.toHaveBeenCalled();
 });

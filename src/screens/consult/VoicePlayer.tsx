@@ -77,7 +77,7 @@ export default function VoicePlayer({
       testID="voicePlayer"
       accessibilityRole="button"
       accessibilityLabel={`语音 ${voiceTime}秒`}
-      accessibilityState={{ selected: playing }}
+      aria-selected={playing}
       onPress={() => toggleVoice({ id, url: voiceUrl, setPlaying }, playing)}
       style={[
         styles.bar,

@@ -125,7 +125,9 @@ describe('pictures', () => {
   });
 
   test('the message is the display copy, ",", the full picture, with the file size', async () => {
-    serve({ picture: { result: 0, data: { message: 'http://h/f.jpg#1600-900,http://h/s.jpg#450-253' } } });
+    serve({
+      picture: { result: 0, data: { message: 'http://h/f.jpg#1600-900,http://h/s.jpg#450-253' } },
+    });
     await uploadImage(deps(), picked({ width: 1600, height: 900, size: 5555 }));
     const [upload] = requests;
     expect([paramOf(upload, 'sw'), paramOf(upload, 'sh')]).toEqual(['450', '253']);
