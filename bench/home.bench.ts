@@ -5,15 +5,10 @@ import type { Page } from 'playwright-core';
 import { scrollFeedToEnd, signInAsDemoParent } from '../e2e/fixtures/homeTab';
 import { openJourney, PHONE_CONTEXT } from '../e2e/harness';
 import { readSettings } from '../server/settings';
+import { anchorWebBuild, firstTextTimes, median, ratio, runsText } from './anchors';
 
 const RUNS = 3;
 const FIRST_CARD = '[data-testid^="feed."][data-testid$=".title"]';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -88,22 +83,33 @@ function describe(run: FeedRun) {
   );
 }
 
+// The first screen of the minimal Expo web app, as the anchor of the sign-in figure.
+async function anchorFirstScreen(): Promise<number[]> {
+  const journey = await openJourney({ WEB_DIR: await anchorWebBuild() });
+  try {
+    return await firstTextTimes(journey.browser, journey.server.url, RUNS);
+  } finally {
+    await journey.close();
+  }
+}
+
 async function main() {
+  const anchor = await anchorFirstScreen();
   const times = await homeAfterSignIn();
   console.log(
-    `home tab after sign-in (median of ${RUNS}): ${Math.round(median(times))} ms` +
-      ` (runs: ${times.map((time) => Math.round(time)).join(', ')} ms)`,
+    `home tab after sign-in (median of ${RUNS}): ${Math.round(median(times))} ms, ` +
+      `${ratio(median(times), median(anchor))} the minimal Expo app's first screen ` +
+      `(${Math.round(median(anchor))} ms; ${runsText(times)})`,
   );
   const short = await scrollFeed(100);
   const long = await scrollFeed(1000);
   console.log(describe(short));
   console.log(describe(long));
-  const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : (a / b).toFixed(2));
   const perPage = (run: FeedRun) => run.time / (run.pages + 1);
   console.log(
-    `1000 against 100 entries: time per page x${ratio(perPage(long), perPage(short))}, ` +
-      `JS heap x${ratio(long.end.heap, short.end.heap)}, ` +
-      `elements x${ratio(long.end.elements, short.end.elements)}`,
+    `1000 against 100 entries: time per page ${ratio(perPage(long), perPage(short))}, ` +
+      `JS heap ${ratio(long.end.heap, short.end.heap)}, ` +
+      `elements ${ratio(long.end.elements, short.end.elements)}`,
   );
 }
 

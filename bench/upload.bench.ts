@@ -1,5 +1,5 @@
 // Time from choosing a 3 MB JPEG in the photo list of the child profile until its tile shows the
-// uploaded picture, against the local server.
+// uploaded picture, against the local server; beside it, copying the same file over loopback.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,15 +8,10 @@ import sharp from 'sharp';
 
 import { registerParent, storeSession } from '../e2e/fixtures/parentAccount';
 import { openJourney } from '../e2e/harness';
+import { loopbackCopyTimes, median, ratio, runsText } from './anchors';
 
 const RUNS = 5;
 const TARGET_BYTES = 3 * 1024 * 1024;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 // A photo-sized JPEG of about 3 MB: noise over a gradient compresses about as badly as a photo.
 async function makeJpeg(file: string): Promise<number> {
@@ -73,10 +68,12 @@ async function main() {
       );
       times.push((await shown.jsonValue()) - started);
     }
+    const copies = await loopbackCopyTimes(jpeg, RUNS);
     console.log(
       `picture upload, ${(bytes / 1024 / 1024).toFixed(1)} MB JPEG chosen until its tile shows the ` +
-        `uploaded copy (median of ${RUNS}): ${Math.round(median(times))} ms` +
-        ` (runs: ${times.map((time) => Math.round(time)).join(', ')} ms)`,
+        `uploaded copy (median of ${RUNS}): ${Math.round(median(times))} ms, ` +
+        `${ratio(median(times), median(copies))} copying the file over loopback ` +
+        `(${median(copies).toFixed(1)} ms; ${runsText(times)}; copies ${runsText(copies)})`,
     );
   } finally {
     await journey.close();

@@ -81,6 +81,9 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('babyProfile.photos.add').click();
+  // The chooser offers only the kinds the list can upload.
+  const offered = await (await chooser).element().getAttribute('accept');
+  assert.equal(offered, '.png,.jpg,.gif,.bmp,.jpeg');
   await (await chooser).setFiles(DIAGNOSIS_PNG);
   // Uploaded: the tile shows the server's scaled copy instead of the local file.
   await page.waitForFunction(

@@ -48,8 +48,12 @@ test('scripts, event handlers and javascript: links in a text block never run', 
   await block.getByText('第一段').waitFor();
   await page.getByText('链接').click();
   await page.getByText('一行').hover();
-  // Long enough for a failed picture's error event to have fired.
-  await page.waitForTimeout(300);
+  // Every picture of the block has finished loading or failing, so an error handler would have run.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="html"] img')).every(
+      (image) => image.complete,
+    ),
+  );
 
   assert.equal(await page.evaluate(() => (window as { pwned?: string }).pwned), undefined);
   assert.equal(await block.locator('script, [onerror], [onmouseover], a[href]').count(), 0);

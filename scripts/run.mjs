@@ -25,11 +25,18 @@ export async function stage(name, command, args, options) {
   return { name, ok: code === 0, line };
 }
 
+// Unused exports of ES modules leave the web build (about 5 % of the first download).
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 // One platform's offline export (web, android or ios) into outDir.
-export const exportBundle = (platform, outDir, options = {}) =>
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     ...options,
-    env: { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: {
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      ...(platform === 'web' ? TREE_SHAKING : {}),
+    },
   });
 
 export const build = () => exportBundle('web', 'dist');

@@ -19,6 +19,7 @@ import type { ServerContext } from './core/module';
 import { DEV_PREFIX } from './core/paths';
 import { keepPrivate } from './core/privateFiles';
 import { createApi } from './core/route';
+import { recordRoutes } from './core/routeList';
 import { resolveServerSecret } from './core/serverSecret';
 import { installSecurityHeaders } from './core/securityHeaders';
 import { applySeeds } from './core/seeds';
@@ -63,6 +64,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   });
+  recordRoutes(app);
   installErrorHandler(app);
 
   // Requests are forms: urlencoded or multipart. Other body types are refused.

@@ -42,9 +42,12 @@ export function createApi(
         url: path,
         onRequest:
           devTool && options.devCaller !== 'account' ? testerOnly(context.settings) : undefined,
-        config: options.perAddress
-          ? { rateLimit: { max: options.perAddress.max, timeWindow: 60_000 } }
-          : undefined,
+        config: {
+          paramNames: Object.keys(options.params ?? {}),
+          ...(options.perAddress
+            ? { rateLimit: { max: options.perAddress.max, timeWindow: 60_000 } }
+            : {}),
+        },
         handler: async (request, reply) => {
           // A token in the header is checked before a large body is read.
           const fromHeader = headerToken(request);

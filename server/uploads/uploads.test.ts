@@ -232,8 +232,9 @@ describe('video on demand', () => {
     expect(processing.data.videoBase.coverURL).toBe('');
     expect(processing.data.playInfoList).toEqual([]);
 
+    // Processing takes a moment: asked again until it is done, within a bound.
     let ready = processing;
-    while (ready.data.playInfoList.length === 0) {
+    for (let asked = 0; ready.data.playInfoList.length === 0 && asked < 200; asked += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
       ready = await playUrl(uploaded.data.key);
     }

@@ -1,12 +1,11 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import React, { useContext, useMemo } from 'react';
-import { Platform } from 'react-native';
 
 import ScreenSettings from '../ui/ScreenSettings';
 import { APP_DISPLAY_NAME } from '../base/appIdentity';
 import { OpenRouteContext } from '../base/navigation';
 import { useBrowserBack } from './browserBack';
+import { createAppStack, modalTransition } from './createAppStack';
 import { navigationRef } from './navigationRef';
 import { openRoute } from './openRoute';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
@@ -16,17 +15,9 @@ import { screenComponent, type ScreenRegistry } from './screenRegistry';
 // The tabs come after sign-in: their code (and the tab navigator's) loads then, not at start.
 const MainTabs = screenComponent({ lazy: () => import('./MainTabs') });
 
-const Root = createStackNavigator();
-const AuthStack = createStackNavigator();
-const MainStack = createStackNavigator();
-
-// Pushed screens come up full-screen from the bottom, as the platform presents modal screens.
-const modalTransition =
-  Platform.OS === 'ios'
-    ? TransitionPresets.ModalSlideFromBottomIOS
-    : Platform.OS === 'android'
-      ? TransitionPresets.RevealFromBottomAndroid
-      : {};
+const Root = createAppStack();
+const AuthStack = createAppStack();
+const MainStack = createAppStack();
 
 // In a browser the stack lets a screen grow past the window and the page scroll instead;
 // screens here scroll their own lists, as on a phone, so each card keeps the window's height.

@@ -1,26 +1,23 @@
-import { combineReducers, configureStore, createAction, createSlice } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  persistReducer,
-  persistStore,
-  type Persistor,
-  type Storage,
-} from 'redux-persist';
+import { combineReducers, legacy_createStore as createStore, type Action } from 'redux';
+import { persistReducer, persistStore, type Persistor, type Storage } from 'redux-persist';
 
 import { keyValueStore } from '../platform/storage';
 
 export const PERSIST_KEY = 'root';
 
+const USERDETAILDATA = 'USERDETAILDATA';
+
+type UserDetailDataAction = Action<typeof USERDETAILDATA> & { payload: { data: unknown[] } };
+
 // The post list of the last user page shown. The store keeps its own copy: the page goes on
 // changing its list, and the store's state must never change under it.
-export const userDetailData = createAction('USERDETAILDATA', (data: readonly unknown[]) => ({
+export const userDetailData = (data: readonly unknown[]): UserDetailDataAction => ({
+  type: USERDETAILDATA,
   payload: { data: JSON.parse(JSON.stringify(data)) as unknown[] },
-}));
+});
+
+const isUserDetailData = (action: Action): action is UserDetailDataAction =>
+  action.type === USERDETAILDATA;
 
 export type UserStoreState = {
   result: number;
@@ -30,33 +27,30 @@ export type UserStoreState = {
   sendSmsResult: number;
 };
 
-const userStore = createSlice({
-  name: 'userStore',
-  initialState: {
-    result: 0,
-    message: '操作成功',
-    data: {},
-    loading: false,
-    sendSmsResult: -1,
-  } as UserStoreState,
-  reducers: {},
-});
+const initialUserStore: UserStoreState = {
+  result: 0,
+  message: '操作成功',
+  data: {},
+  loading: false,
+  sendSmsResult: -1,
+};
+
+// No action changes the user slice; it is kept for the persisted shape.
+const userStore = (state: UserStoreState = initialUserStore): UserStoreState => state;
 
 export type CommunityStoreState = { data: unknown[]; userDetailData: unknown[] };
 
-const communityStore = createSlice({
-  name: 'communityStore',
-  initialState: { data: [], userDetailData: [] } as CommunityStoreState,
-  reducers: {},
-  extraReducers: (builder) =>
-    builder.addCase(userDetailData, (state, action) => {
-      state.userDetailData = action.payload.data;
-    }),
-});
+const initialCommunityStore: CommunityStoreState = { data: [], userDetailData: [] };
+
+const communityStore = (
+  state: CommunityStoreState = initialCommunityStore,
+  action: Action,
+): CommunityStoreState =>
+  isUserDetailData(action) ? { ...state, userDetailData: action.payload.data } : state;
 
 export const rootReducer = combineReducers({
-  userStore: userStore.reducer,
-  communityStore: communityStore.reducer,
+  userStore,
+  communityStore,
 });
 
 export type AppState = ReturnType<typeof rootReducer>;
@@ -66,14 +60,7 @@ export type AppState = ReturnType<typeof rootReducer>;
 // within `timeoutMs` leaves the initial state, so the app still starts (0: wait for ever).
 export function createAppStore(storage: Storage = keyValueStore, timeoutMs = 5000) {
   const reducer = persistReducer({ key: PERSIST_KEY, storage, timeout: timeoutMs }, rootReducer);
-  const store = configureStore({
-    reducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        // redux-persist's own actions carry functions.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
-  });
+  const store = createStore(reducer);
   const persistor: Persistor = persistStore(store);
   return { store, persistor };
 }
@@ -82,5 +69,5 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 
 // A store without persistence, for tests of screens.
 export function createMemoryStore(preloadedState?: Partial<AppState>) {
-  return configureStore({ reducer: rootReducer, preloadedState });
+  return createStore(rootReducer, preloadedState as AppState | undefined);
 }

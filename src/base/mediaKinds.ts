@@ -1,7 +1,7 @@
 // Media kinds told by a file's extension. Media addresses may carry a "#" suffix after it.
 
-const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', 'wmv', 'mpg', 'rmvb', 'flv'];
-const PICTURE_EXTENSIONS = ['png', 'jpg', 'gif', 'bmp'];
+export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', 'wmv', 'mpg', 'rmvb', 'flv'];
+export const PICTURE_EXTENSIONS = ['png', 'jpg', 'gif', 'bmp'];
 
 function extensionOf(path?: string | null): string | null {
   if (!path) return null;

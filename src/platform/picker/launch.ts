@@ -35,13 +35,15 @@ export async function launchGallery({
 // What only the platform can tell about an asset; the name before it is tidied.
 type AssetFile = Pick<PickedMedia, 'name' | 'upload' | 'size'> & { durationMs: number };
 
-// The gallery picker, each asset described with the platform's `fileOf`.
+// The gallery picker, each asset described with the platform's `fileOf`; `launch` opens the
+// platform's gallery.
 export function galleryPicker(
   fileOf: (asset: ImagePicker.ImagePickerAsset) => AssetFile,
+  launch: (options?: PickOptions) => Promise<ImagePicker.ImagePickerAsset[]> = launchGallery,
 ): MediaPicker {
   return {
     async pick(options) {
-      const assets = await launchGallery(options);
+      const assets = await launch(options);
       return assets.map((asset): PickedMedia => {
         const { name, upload, size, durationMs } = fileOf(asset);
         return {

@@ -2,13 +2,22 @@ import * as ImagePicker from 'expo-image-picker';
 
 import nativePicker from './index.native';
 import webPicker from './index.web';
+import { acceptFor, launchInBrowser } from './webChooser';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
 
+jest.mock('./webChooser', () => ({
+  ...jest.requireActual('./webChooser'),
+  launchInBrowser: jest.fn(),
+}));
+
 const requestPermission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
+const chooseInBrowser = jest.mocked(launchInBrowser);
+const browserAnswer = (assets: Partial<ImagePicker.ImagePickerAsset>[]) =>
+  chooseInBrowser.mockResolvedValue(assets as ImagePicker.ImagePickerAsset[]);
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
 function answer(assets: Partial<ImagePicker.ImagePickerAsset>[] | null) {
@@ -102,7 +111,7 @@ test('on phones a picked file is its local path, size, pixels and duration in ms
 test('in the browser the chosen File is uploaded and named, and seconds become ms', async () => {
   const file = new Blob(['x'.repeat(5)]) as Blob & { name: string };
   file.name = 'clip.mov';
-  answer([
+  browserAnswer([
     {
       uri: 'blob:abc',
       file: file as File,
@@ -132,8 +141,21 @@ test('cancelling or refusing access picks nothing', async () => {
   requestPermission.mockResolvedValue({
     granted: false,
   } as ImagePicker.MediaLibraryPermissionResponse);
-  await expect(webPicker.pick()).resolves.toEqual([]);
+  await expect(nativePicker.pick()).resolves.toEqual([]);
   expect(launch).toHaveBeenCalledTimes(1);
+  browserAnswer([]);
+  await expect(webPicker.pick()).resolves.toEqual([]);
+});
+
+test.each([
+  ['photo', '.png,.jpg,.gif,.bmp,.jpeg'],
+  ['video', '.mp4,.mov,.avi,.wmv,.mpg,.rmvb,.flv'],
+  ['any', '.png,.jpg,.gif,.bmp,.jpeg,.mp4,.mov,.avi,.wmv,.mpg,.rmvb,.flv'],
+] as const)('the browser chooser for %s offers only %s', async (mediaType, accept) => {
+  expect(acceptFor(mediaType)).toBe(accept);
+  browserAnswer([]);
+  await webPicker.pick({ mediaType, multiple: true });
+  expect(chooseInBrowser).toHaveBeenCalledWith({ mediaType, multiple: true });
 });
 
 test.each([
@@ -145,7 +167,7 @@ test.each([
   async (name, expected) => {
     const file = new Blob(['x']) as Blob & { name: string };
     file.name = name;
-    answer([
+    browserAnswer([
       { uri: 'blob:def', file: file as File, fileSize: 1, width: 10, height: 10, type: 'image' },
     ]);
     const [picked] = await webPicker.pick({ mediaType: 'photo' });

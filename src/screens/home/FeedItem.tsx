@@ -75,13 +75,16 @@ function FeedItem({ item, onOpen }: FeedItemProps) {
 export default memo(FeedItem);
 
 export const FEED_ITEM_HEIGHT = 114;
+const FEED_ITEM_GAP = 10;
+// What one card takes in the list, its gap included: every card is this tall.
+export const FEED_CELL_HEIGHT = FEED_ITEM_HEIGHT + FEED_ITEM_GAP;
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     height: FEED_ITEM_HEIGHT,
     marginHorizontal: 12,
-    marginBottom: 10,
+    marginBottom: FEED_ITEM_GAP,
     padding: 12,
     borderRadius: 6,
     backgroundColor: '#fff',

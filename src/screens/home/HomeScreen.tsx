@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { PushInfo } from '../../services/InfoApi';
 import PullToRefresh from '../../ui/pullToRefresh';
-import FeedItem from './FeedItem';
+import FeedItem, { FEED_CELL_HEIGHT } from './FeedItem';
 import SectionHeading from './SectionHeading';
 import ServiceBlock from './ServiceBlock';
 import SwiperPic from './SwiperPic';
@@ -20,13 +20,25 @@ export default function HomeScreen() {
   const { state, openFeedEntry } = home;
   const showEmpty = !state.loading && !state.feedLoading && state.feedList.length === 0;
 
+  // Cards have one height, so the list places them without measuring: a jump to the end of a long
+  // feed lands where the cards really are, and costs what it does in a short one.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: FEED_CELL_HEIGHT,
+      offset: headerHeight + FEED_CELL_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
   const renderItem = useCallback<ListRenderItem<PushInfo>>(
     ({ item }) => <FeedItem item={item} onOpen={openFeedEntry} />,
     [openFeedEntry],
   );
 
   const header = (
-    <View>
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       <SwiperPic banners={state.banners} onOpen={home.openBanner} />
       <ServiceBlock
         consults={state.consults}
@@ -51,6 +63,7 @@ export default function HomeScreen() {
           data={state.feedList}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
           initialNumToRender={8}
