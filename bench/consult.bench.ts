@@ -194,13 +194,17 @@ async function pollFor(server: RunningServer, all: Poller[], seconds: number, se
     while (sending && Date.now() < end) {
       const poller = all[turn % all.length];
       turn += 1;
-      await Promise.all([
-        console_.send(poller.applyId, { type: 'text', content: `专家第${turn}条` }),
-        fetch(
-          `${server.url}/rh/test/service/consult/message/send?applyId=${poller.applyId}&userId=${poller.referId}&type=text&content=${encodeURIComponent('家长回复')}&contentLength=4`,
-          { headers: { oauthToken: poller.token } },
-        ),
-      ]);
+      try {
+        await Promise.all([
+          console_.send(poller.applyId, { type: 'text', content: `专家第${turn}条` }),
+          fetch(
+            `${server.url}/rh/test/service/consult/message/send?applyId=${poller.applyId}&userId=${poller.referId}&type=text&content=${encodeURIComponent('家长回复')}&contentLength=4`,
+            { headers: { oauthToken: poller.token } },
+          ),
+        ]);
+      } catch {
+        errors += 1;
+      }
       sent += 2;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -236,8 +240,8 @@ function describe(run: ConversationRun) {
 }
 
 async function main() {
-  const short = await conversation(58, 30);
-  const long = await conversation(1958, 30);
+  const short = await conversation(58, 10);
+  const long = await conversation(1958, 10);
   console.log(describe(short));
   console.log(describe(long));
   console.log(

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { PreviewType } from './messageLayout';
@@ -21,7 +21,7 @@ export type MessageListProps = {
 
 // The history, virtualised and inverted: the newest message sits at the list's start, so older
 // pages join at its end and what is on screen stays where it is. Reaching the end (the top of
-// the screen) after the parent scrolled loads the next older page.
+// the screen) loads the next older page; a history shorter than the screen fills it so.
 export default function MessageList({
   listRef,
   entries,
@@ -34,7 +34,6 @@ export default function MessageList({
   viewTarget,
 }: MessageListProps) {
   const newestFirst = useMemo(() => [...entries].reverse(), [entries]);
-  const scrolled = useRef(false);
 
   const renderItem = useCallback<ListRenderItem<MessageEntry>>(
     ({ item, index }) => (
@@ -61,13 +60,7 @@ export default function MessageList({
       // The notice is not a server entry; its id may be any message's.
       keyExtractor={(item) => (item === notice ? 'notice' : String(item[0].id))}
       renderItem={renderItem}
-      onScroll={({ nativeEvent }) => {
-        if (nativeEvent.contentOffset.y > 0) scrolled.current = true;
-      }}
-      scrollEventThrottle={100}
-      onEndReached={() => {
-        if (scrolled.current) onOlder();
-      }}
+      onEndReached={onOlder}
       onEndReachedThreshold={0.2}
       ListFooterComponent={
         loadingOlder ? (
