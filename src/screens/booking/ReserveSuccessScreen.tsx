@@ -30,7 +30,7 @@ export default function ReserveSuccessScreen() {
         back={back}
       />
       <View style={styles.content}>
-        <Image source={SUCCESS} style={styles.picture} />
+        <Image source={SUCCESS} style={styles.picture} accessibilityLabel="预约成功" />
         <Text style={styles.thanks}>
           感谢您的预约，评估顾问会在一个工作日内电话联系您，为您预约评估时间，请您注意接听。
         </Text>
