@@ -31,6 +31,8 @@ export type ServerSettings = {
   vodProcessingSeconds: number;
   // Feed entries of the home tab seeded into an empty data dir.
   demoFeedCount: number;
+  // Posts of the first demo community member (at least the 12 of the demo data).
+  demoMemberPosts: number;
   // Per address and minute.
   signInPerMinute: number;
   smsPerAddressPerMinute: number;
@@ -108,6 +110,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     videoMaxBytes: Math.round(positive(env, 'VIDEO_MAX_MB', 200) * MB),
     vodProcessingSeconds: positive(env, 'VOD_PROCESSING_SECONDS', 4),
     demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
+    demoMemberPosts: Math.floor(positive(env, 'DEMO_MEMBER_POSTS', 12)),
     signInPerMinute: positive(env, 'SIGN_IN_PER_MINUTE', 30),
     smsPerAddressPerMinute: positive(env, 'SMS_PER_ADDRESS_PER_MINUTE', 10),
     codeChecksPerMinute: positive(env, 'CODE_CHECKS_PER_MINUTE', 20),
