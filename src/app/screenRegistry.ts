@@ -35,7 +35,7 @@ export const screenRegistry: ScreenRegistry = {
   MoreCourse: { lazy: () => import('../screens/courses/MoreCourseScreen') },
   CourseDetail: { lazy: () => import('../screens/courses/CourseDetailScreen') },
   ConsultApply: PlaceholderScreen,
-  ConsultConversation: PlaceholderScreen,
+  ConsultConversation: { lazy: () => import('../screens/consult/ConsultConversation') },
   ConsultBabyInfo: PlaceholderScreen,
   MyProfile: { lazy: () => import('../screens/me/MyProfileScreen') },
   MyMessage: { lazy: () => import('../screens/me/MyMessageScreen') },
