@@ -1,4 +1,5 @@
 import type { ServerModule } from '../core/module';
+import { pendingAppliesMigration } from './applies';
 import { seedConsults } from './seed';
 
 // Expert consultations: experts, their offers and the parents' applications.
@@ -38,6 +39,7 @@ const consultModule: ServerModule = {
         CREATE INDEX consult_applies_user ON consult_applies (user_id, update_time);
       `,
     },
+    pendingAppliesMigration,
   ],
   seed: seedConsults,
 };
