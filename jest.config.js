@@ -27,9 +27,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // A fresh data dir is seeded (pictures, demo videos) before each file's tests: under a full
-      // parallel run that can take longer than Jest's 5 s for a hook.
-      testTimeout: 30000,
+      // A fresh data dir is seeded (pictures, demo videos) before a file's tests: under a full
+      // parallel run on a busy machine that can take longer than Jest's 5 s for a hook.
+      setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeout.ts'],
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // A few of Fastify's dependencies ship ES modules only, which Jest cannot require.
