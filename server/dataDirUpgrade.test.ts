@@ -66,6 +66,11 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
   expect(users).toBe(Number(usersBefore) + 5);
   expect(after.rows.interaction_comments).toBeGreaterThan(0);
   expect(after.rows.interaction_likes).toBeGreaterThan(0);
+  expect(after.rows).toMatchObject({
+    community_follows: 7,
+    community_posts: 45,
+    community_topics: 4,
+  });
   expect(after.rows).toMatchObject({ consult_experts: 3, consult_applies: 3, lessons: 2 });
   // Later steps of any module run as well; the adopted ones are recorded without running.
   expect(after.migrations).toEqual(
@@ -77,7 +82,7 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
     ]),
   );
   expect(after.seeded).toEqual(
-    [...before.seeded, 'consult', 'exam', 'interaction', 'lessons'].sort(),
+    [...before.seeded, 'community', 'consult', 'exam', 'interaction', 'lessons'].sort(),
   );
 
   // A second start changes nothing either.

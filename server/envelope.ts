@@ -1,5 +1,8 @@
-// The JSON envelope every endpoint answers with: result 0 is success.
-export type Envelope = { result: number; message: string; data: unknown };
+// The JSON envelope every endpoint answers with: result 0 is success. The community service
+// speaks its own: code 1 is success, a failure has code -1 and the text for the parent in msg.
+export type ContractEnvelope = { result: number; message: string; data: unknown };
+export type CommunityEnvelope = { code: 1 | -1; msg: string; data: unknown };
+export type Envelope = ContractEnvelope | CommunityEnvelope;
 
 // The result codes the app tells apart.
 export const Code = {
@@ -15,17 +18,25 @@ export const Code = {
   noAccount: 99,
 } as const;
 
-export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({
+export const ok = (data: unknown = null, message = '操作成功'): ContractEnvelope => ({
   result: Code.ok,
   message,
   data,
 });
 
-export const fail = (result: number, message: string): Envelope => ({
+export const fail = (result: number, message: string): ContractEnvelope => ({
   result,
   message,
   data: null,
 });
+
+export const communityOk = (data: unknown = null, msg = '操作成功'): CommunityEnvelope => ({
+  code: 1,
+  msg,
+  data,
+});
+
+export const communityFail = (msg: string): CommunityEnvelope => ({ code: -1, msg, data: null });
 
 // Thrown anywhere below a route to answer with a failure envelope.
 export class ApiError extends Error {
@@ -39,7 +50,7 @@ export class ApiError extends Error {
     super(message);
   }
 
-  get envelope(): Envelope {
+  get envelope(): ContractEnvelope {
     return fail(this.result, this.message);
   }
 }

@@ -71,10 +71,13 @@ async function check(attempt: Attempt): Promise<string | null> {
   try {
     const answer = JSON.parse(body);
     const keys = Object.keys(answer).sort().join(',');
-    if (keys !== 'data,message,result' || !Number.isInteger(answer.result)) {
+    // The community service has its own envelope: code 1 or -1, the text in msg.
+    const community = keys === 'code,data,msg' && [1, -1].includes(answer.code);
+    if (!community && (keys !== 'data,message,result' || !Number.isInteger(answer.result))) {
       return `${where}: not an envelope ${body.slice(0, 200)}`;
     }
-    if (typeof answer.message !== 'string') return `${where}: no message`;
+    if (typeof (community ? answer.msg : answer.message) !== 'string')
+      return `${where}: no message`;
   } catch {
     return `${where}: not JSON ${body.slice(0, 200)}`;
   }

@@ -1,4 +1,5 @@
 import account from './account';
+import community from './community';
 import consult from './consult';
 import type { ServerModule } from './core/module';
 import exam from './exam';
@@ -24,5 +25,6 @@ export const modules: ServerModule[] = [
   pay,
   lessons,
   interaction,
+  community,
   exam,
 ];

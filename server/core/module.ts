@@ -31,6 +31,8 @@ export type RouteOptions<S extends ParamSchema, U extends boolean> = {
   perAddress?: { max: number };
   // Under /dev/ only: who may call it (the tester unless said otherwise, see core/devTools.ts).
   devCaller?: DevCaller;
+  // The community service answers refusals (bad parameters too) with code -1 and msg.
+  community?: boolean;
 };
 
 export type RouteContext<S extends ParamSchema, U extends boolean> = ServerContext & {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findSession } from '../account/sessions';
-import { Code, fail } from '../envelope';
+import { ApiError, Code, communityFail, fail } from '../envelope';
 import type { Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
 import { parseParams } from './params';
 import { testerOnly } from './devTools';
@@ -69,6 +69,9 @@ export function createApi(
               request,
               reply,
             });
+          } catch (error) {
+            if (options.community && error instanceof ApiError) return communityFail(error.message);
+            throw error;
           } finally {
             if (file) discardFile(file);
           }

@@ -67,7 +67,8 @@ describe('the feed, paged as the app asks for it', () => {
     const entries = (await readWholeFeed()).flat();
 
     expect(new Set(entries.map((entry) => entry.objectType))).toEqual(
-      new Set(['article', 'letter', 'web', 'post', 'user']),
+      // Topic entries are post entries the community service points at its topics.
+      new Set(['article', 'letter', 'web', 'post', 'topic', 'user']),
     );
     const extras = entries.map((entry) => entry.extras);
     expect(extras).toContain(null);

@@ -1,4 +1,3 @@
-import { MEMBER } from '../core/paths';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { ok } from '../envelope';
@@ -15,9 +14,3 @@ export function acceptCounterUpdates(api: Api, paths: string[]) {
     );
   }
 }
-
-// The post service's updates, kept here until the posts have a module of their own.
-export const POST_COUNTER_PATHS = [
-  `${MEMBER}/bbs/post/update/comment`,
-  `${MEMBER}/bbs/post/update/like`,
-];

@@ -2,7 +2,6 @@ import { nowSeconds } from '../account/sessions';
 import type { ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { Code, fail, ok } from '../envelope';
-import { acceptCounterUpdates, POST_COUNTER_PATHS } from './counters';
 import { objectExists } from './objects';
 import { seedInteraction } from './seed';
 import {
@@ -103,8 +102,6 @@ const interactionModule: ServerModule = {
       const added = insertLike(db, { ...params, userId: user.id, createTime: nowSeconds() });
       return added ? ok(null, '点赞成功') : fail(Code.duplicate, '已经点过赞了');
     });
-
-    acceptCounterUpdates(api, POST_COUNTER_PATHS);
   },
 };
 

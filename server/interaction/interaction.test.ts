@@ -131,8 +131,9 @@ test('counter updates are accepted and cannot move the counts, whatever their st
     ['/rh/test/bbs/post/update/like', 100],
     ['/rh/test/bbs/post/update/like', -5],
   ] as const) {
+    // The post service's own envelope.
     const answer = (await server.post(path, { id: 2, step }, { token })).json();
-    expect(answer.result).toBe(0);
+    expect(answer.code).toBe(1);
   }
   for (const path of ['/rh/test/lesson/info/comment/add', '/rh/test/lesson/info/like/add']) {
     expect((await server.post(path, { id: 1, step: 1 }, { token })).json().result).toBe(0);

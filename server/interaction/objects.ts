@@ -1,13 +1,13 @@
 import type { Db } from '../core/database';
+import { postExists } from '../community/lookup';
 import { articleExists } from '../info/lookup';
 import { lessonExists } from '../lessons/lookup';
 import type { ModuleName } from './store';
 
 // How each kind of object is found in the service that keeps it ("article" covers letters too).
-// Posts have no service of their own here yet: until they do, any id names one.
 const LOOKUPS: Record<ModuleName, (db: Db, id: number) => boolean> = {
   article: articleExists,
-  post: () => true,
+  post: postExists,
   lesson: lessonExists,
 };
 

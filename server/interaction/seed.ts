@@ -10,7 +10,7 @@ import { insertComment, insertLike, type ModuleName } from './store';
 
 // Community members who comment on the demo content. Nobody signs in as them: their passwords are
 // random.
-const MEMBERS = [
+export const DEMO_MEMBERS = [
   { mobile: '17700000001', name: '乐乐爸爸', color: '#7fb3d5' },
   { mobile: '17700000002', name: '豆豆妈妈', color: '#f1948a' },
   { mobile: '17700000003', name: '陈静老师', color: '#82c99a' },
@@ -38,7 +38,7 @@ const HOUR = 3600;
 async function seedMembers({ db, files }: SeedContext): Promise<number[]> {
   // Hashing runs off the main thread: the members are made side by side.
   const ids = await Promise.all(
-    MEMBERS.map((member) =>
+    DEMO_MEMBERS.map((member) =>
       createUser(db, {
         mobile: member.mobile,
         password: crypto.randomBytes(18).toString('base64url'),
@@ -47,7 +47,9 @@ async function seedMembers({ db, files }: SeedContext): Promise<number[]> {
     ),
   );
   for (const [index, id] of ids.entries()) {
-    updateUserColumns(db, id, { picture: files.write(await avatar(MEMBERS[index].color), 'png') });
+    updateUserColumns(db, id, {
+      picture: files.write(await avatar(DEMO_MEMBERS[index].color), 'png'),
+    });
   }
   return ids;
 }

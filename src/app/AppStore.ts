@@ -1,23 +1,12 @@
 import { combineReducers, legacy_createStore as createStore, type Action } from 'redux';
 import { persistReducer, persistStore, type Persistor, type Storage } from 'redux-persist';
 
+import { isUserDetailData, userDetailData } from '../base/storeActions';
 import { keyValueStore } from '../platform/storage';
 
 export const PERSIST_KEY = 'root';
 
-const USERDETAILDATA = 'USERDETAILDATA';
-
-type UserDetailDataAction = Action<typeof USERDETAILDATA> & { payload: { data: unknown[] } };
-
-// The post list of the last user page shown. The store keeps its own copy: the page goes on
-// changing its list, and the store's state must never change under it.
-export const userDetailData = (data: readonly unknown[]): UserDetailDataAction => ({
-  type: USERDETAILDATA,
-  payload: { data: JSON.parse(JSON.stringify(data)) as unknown[] },
-});
-
-const isUserDetailData = (action: Action): action is UserDetailDataAction =>
-  action.type === USERDETAILDATA;
+export { userDetailData };
 
 export type UserStoreState = {
   result: number;

@@ -8,6 +8,7 @@ export const PushObjectType = {
   web: 'web',
   user: 'user',
   post: 'post',
+  topic: 'topic',
   reserver: 'reserver',
 } as const;
 

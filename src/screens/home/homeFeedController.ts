@@ -3,6 +3,7 @@ import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platf
 import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
 import UserApi from '../../services/UserApi';
+import { isAtContentEnd, type DragEnd } from '../../ui/scrollEnd/scrollEnd';
 import type { RouteTarget } from './homeRoutes';
 import type { ConsultService, LessonService, ServiceInfo } from './serviceInfo';
 
@@ -10,6 +11,8 @@ export const BANNER_PAGE_SIZE = 5;
 export const FIRST_FEED_PAGE_SIZE = 10;
 export const FEED_PAGE_SIZE = 15;
 export const NO_MORE_FEED = '无更多内容';
+
+export type { DragEnd };
 
 export type HomeState = {
   loading: boolean;
@@ -28,12 +31,6 @@ export type HomeDeps = {
   toast: (text: string) => void;
 };
 
-// Where a drag ended: the scroll position and the sizes of the content and the visible area.
-export type DragEnd = {
-  contentOffset: { y: number };
-  contentSize: { height: number };
-  layoutMeasurement: { height: number };
-};
 
 const initialState = (): HomeState => ({
   loading: true,
@@ -46,9 +43,6 @@ const initialState = (): HomeState => ({
   feedList: [],
 });
 
-export const isAtContentEnd = ({ contentOffset, contentSize, layoutMeasurement }: DragEnd) =>
-  contentSize.height >= layoutMeasurement.height &&
-  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 

@@ -19,6 +19,8 @@ function commonTarget(item: PushInfo): RouteTarget | null {
       return { name: Routes.UserDetail, params: { userid: item.objectId } };
     case PushObjectType.post:
       return { name: Routes.TopicDetail, params: { postid: item.objectId } };
+    case PushObjectType.topic:
+      return { name: Routes.Theme, params: { topicid: item.objectId } };
     default:
       return null;
   }

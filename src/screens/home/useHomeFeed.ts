@@ -11,7 +11,7 @@ import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
-import { useDragEnd } from './useDragEnd';
+import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
 
 // The status bar background the home tab sets on Android.
 export const HOME_HEADER_BG = 'transparent';

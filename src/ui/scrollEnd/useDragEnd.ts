@@ -1,6 +1,6 @@
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
-import type { DragEnd } from './homeFeedController';
+import type { DragEnd } from './scrollEnd';
 
 // Phones report the end of the user's drag itself.
 export function useDragEnd(onDragEnd: (position: DragEnd) => void): ScrollViewProps {

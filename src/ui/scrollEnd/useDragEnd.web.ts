@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
-import type { DragEnd } from './homeFeedController';
+import type { DragEnd } from './scrollEnd';
 
 // A browser has no drag-end event (wheels, scroll bars, touch): a scroll that has rested this
 // long counts as the end of the drag.

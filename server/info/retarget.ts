@@ -1,0 +1,29 @@
+import type { Db } from '../core/database';
+
+export type PushTarget = { objectType: string; objectId: number; title?: string };
+
+// Points banners and feed entries of one kind at objects that services seeded after the home tab
+// hold. `target` gets each entry (banners and feed in their order) and its position among the
+// entries of that kind; null keeps the entry as it is.
+export function retargetPushEntries(
+  db: Db,
+  objectType: string,
+  target: (
+    entry: { pushType: string; objectId: number | null },
+    index: number,
+  ) => PushTarget | null,
+) {
+  const entries = db.all<{ id: number; pushType: string; objectId: number | null }>(
+    `SELECT id, push_type AS pushType, object_id AS objectId FROM info_push
+     WHERE object_type = ? ORDER BY push_type, order_index, id`,
+    [objectType],
+  );
+  entries.forEach((entry, index) => {
+    const next = target(entry, index);
+    if (!next) return;
+    db.run(
+      `UPDATE info_push SET object_type = ?, object_id = ?, title = COALESCE(?, title) WHERE id = ?`,
+      [next.objectType, next.objectId, next.title ?? null, entry.id],
+    );
+  });
+}
