@@ -7,6 +7,8 @@ export type ServerSettings = {
   port: number;
   host: string;
   dataDir: string;
+  // Demo videos encoded once per machine and copied into each new data dir.
+  mediaCacheDir: string;
   webDir: string;
   devTools: boolean;
   // The tester's /dev/ tools answer callers on other machines too, given the development key.
@@ -87,6 +89,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(root, 'server', '.data'))),
+    mediaCacheDir: path.resolve(text(env, 'MEDIA_CACHE_DIR', path.join(root, 'server', '.cache'))),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(root, 'dist'))),
     devTools: flag(env, 'DEV_TOOLS', 'on'),
     devToolsNetwork: flag(env, 'DEV_TOOLS_NETWORK', 'off'),

@@ -6,6 +6,7 @@ import { updateUserColumns } from '../account/users';
 import type { SeedContext } from '../core/module';
 import { avatar } from '../account/demoPictures';
 import { listArticles } from '../info/lookup';
+import { listLessonIds } from '../lessons/lookup';
 import { insertComment, insertLike, type ModuleName } from './store';
 
 // Community members who comment on the demo content. Nobody signs in as them: their passwords are
@@ -108,5 +109,12 @@ export async function seedInteraction(context: SeedContext) {
         comment('post', postId, postId + n, (n + 1) * 2 * HOUR);
       like('post', postId, postId + 1);
     }
+    // The first courses of the catalogue: a few comments each.
+    listLessonIds(db)
+      .slice(0, 4)
+      .forEach((lessonId, index) => {
+        for (let n = 0; n < 3; n += 1)
+          comment('lesson', lessonId, index * 3 + n + 1, (n + 1) * 9 * HOUR);
+      });
   });
 }

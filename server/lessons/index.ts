@@ -1,9 +1,13 @@
 import type { ServerModule } from '../core/module';
 import { MEMBER } from '../core/paths';
 import { acceptCounterUpdates } from '../interaction/counters';
+import { catalogueMigrations } from './catalogueSchema';
+import { seedCatalogue } from './catalogueSeed';
+import { lessonRoutes } from './routes';
 import { seedLessons } from './seed';
 
-// Courses: teachers, lessons and each parent's progress through them.
+// Courses: dimensions, teachers, lessons with their video chapters, each parent's progress and
+// play reports.
 const lessonsModule: ServerModule = {
   name: 'lessons',
   migrations: [
@@ -39,9 +43,14 @@ const lessonsModule: ServerModule = {
         );
       `,
     },
+    ...catalogueMigrations,
   ],
-  seed: seedLessons,
+  async seed(context) {
+    await seedLessons(context);
+    await seedCatalogue(context);
+  },
   routes(api) {
+    lessonRoutes(api);
     // Counts of comments and likes come from the interaction service.
     acceptCounterUpdates(api, [
       `${MEMBER}/lesson/info/comment/add`,

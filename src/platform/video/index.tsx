@@ -1,6 +1,7 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { VideoViewProps } from './types';
 
@@ -51,18 +52,23 @@ export default function VideoView({
   useEventListener(player, 'timeUpdate', ({ currentTime }) => onProgress?.(currentTime));
   useEventListener(player, 'playToEnd', () => onEnded?.());
 
+  // In the browser the view is a <video> element, which keeps its own size unless told to fill.
   return (
-    <ExpoVideoView
-      testID={testID}
-      player={player}
-      nativeControls={nativeControls}
-      contentFit={contentFit}
-      fullscreenOptions={{ enable: fullscreenEnabled }}
-      onFirstFrameRender={onFirstFrame}
-      onFullscreenEnter={onFullscreenEnter}
-      onFullscreenExit={onFullscreenExit}
-      style={style}
-      pointerEvents={pointerEvents}
-    />
+    <View testID={testID} style={style} pointerEvents={pointerEvents}>
+      <ExpoVideoView
+        player={player}
+        nativeControls={nativeControls}
+        contentFit={contentFit}
+        fullscreenOptions={{ enable: fullscreenEnabled }}
+        onFirstFrameRender={onFirstFrame}
+        onFullscreenEnter={onFullscreenEnter}
+        onFullscreenExit={onFullscreenExit}
+        style={styles.fill}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

@@ -3,7 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { setTransport } from '../../services/HttpClientTransport';
 import type { PushInfo } from '../../services/InfoApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
-import { createHomeFeed, NO_MORE_FEED, type DragEnd, type HomeDeps } from './homeFeedController';
+import type { DragEnd } from '../../ui/scrollEnd/scrollEnd';
+import { createHomeFeed, NO_MORE_FEED, type HomeDeps } from './homeFeedController';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 

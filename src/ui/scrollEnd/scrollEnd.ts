@@ -1,6 +1,6 @@
 // Where a drag ended: the scroll position and the sizes of the content and the visible area.
 export type DragEnd = {
-  contentOffset: { y: number };
+  contentOffset: { x?: number; y: number };
   contentSize: { height: number };
   layoutMeasurement: { height: number };
 };

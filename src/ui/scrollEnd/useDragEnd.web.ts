@@ -22,7 +22,7 @@ export function useDragEnd(onDragEnd: (position: DragEnd) => void): ScrollViewPr
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const position = {
-        contentOffset: { y: contentOffset.y },
+        contentOffset: { x: contentOffset.x, y: contentOffset.y },
         contentSize: { height: contentSize.height },
         layoutMeasurement: { height: layoutMeasurement.height },
       };

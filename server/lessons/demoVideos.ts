@@ -1,0 +1,80 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FileStore } from '../core/files';
+import {
+  cjkFont,
+  coverFrame,
+  encodeDemoVideo,
+  probeDuration,
+  type DemoVideo,
+} from '../media/ffmpeg';
+
+export type StoredVideo = { video: string; cover: string; duration: number };
+
+const PARALLEL = Math.max(1, Math.min(4, os.cpus().length - 1));
+
+// Encoded once per machine and copied into each new data dir: test servers start with a fresh
+// data dir each, and encoding the demo catalogue takes a few seconds.
+async function cached(cacheDir: string, video: DemoVideo, font: string | null) {
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify({ ...video, font: font !== null }))
+    .digest('hex')
+    .slice(0, 32);
+  const mp4 = path.join(cacheDir, `${key}.mp4`);
+  const jpg = path.join(cacheDir, `${key}.jpg`);
+  const info = path.join(cacheDir, `${key}.json`);
+  if (![mp4, jpg, info].every((file) => fs.existsSync(file))) {
+    fs.mkdirSync(cacheDir, { recursive: true });
+    // Written under a name of this process and then renamed, so that servers starting at the
+    // same time never see half a file.
+    const partial = `${mp4}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+    await encodeDemoVideo(partial, video, font);
+    const cover = await coverFrame(partial);
+    if (!cover) throw new Error('demo video has no frame');
+    fs.writeFileSync(`${partial}.jpg`, cover);
+    const duration = (await probeDuration(partial)) ?? video.seconds;
+    fs.writeFileSync(`${partial}.json`, JSON.stringify({ duration }));
+    fs.renameSync(`${partial}.jpg`, jpg);
+    fs.renameSync(partial, mp4);
+    // Written last: its presence says the other two are complete.
+    fs.renameSync(`${partial}.json`, info);
+  }
+  const { duration } = JSON.parse(fs.readFileSync(info, 'utf8')) as { duration: number };
+  return { mp4, jpg, duration };
+}
+
+// A copy of its own, private to the server's user like everything in the data dir.
+function copyIn(files: FileStore, source: string, extension: string) {
+  const target = files.reserve(extension);
+  fs.copyFileSync(source, target.filePath);
+  fs.chmodSync(target.filePath, 0o600);
+  return target.sitePath;
+}
+
+// Stores one video with its cover per entry, in entry order; the duration is the file's own.
+export async function storeDemoVideos(
+  files: FileStore,
+  cacheDir: string,
+  videos: DemoVideo[],
+): Promise<StoredVideo[]> {
+  const font = cjkFont();
+  const stored: StoredVideo[] = new Array(videos.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < videos.length) {
+      const index = next++;
+      const { mp4, jpg, duration } = await cached(cacheDir, videos[index], font);
+      stored[index] = {
+        video: copyIn(files, mp4, 'mp4'),
+        cover: copyIn(files, jpg, 'jpg'),
+        duration,
+      };
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  return stored;
+}
