@@ -22,6 +22,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: shim('toolkitPortalReactNative.js') };
   }
+  // Animated names the virtualized lists among its components; on the web they are evaluated
+  // when first drawn, not while the app starts.
+  const animatedList = /^\.\/components\/Animated(FlatList|SectionList)$/.exec(moduleName);
+  if (
+    platform === 'web' &&
+    animatedList &&
+    /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: shim(`animated${animatedList[1]}.js`) };
+  }
   // Gesture handler loads Reanimated only to run gestures as worklets, which no screen of ours
   // does and which the web build cannot use; on the web it falls back to its own implementation.
   if (

@@ -4,7 +4,7 @@ import { deploymentSettings } from './deploymentSettings';
 export type AreaData = Record<string, Record<string, string[]>[]>[];
 
 // Province -> cities -> district names, one single-key record per level, built anew each call.
-export function createAreaData(table: AreaProvince[] = areaTable): AreaData {
+export function createAreaData(table: AreaProvince[] = areaTable()): AreaData {
   return table.map((province) => ({
     [province.name]: province.city.map((city) => ({ [city.name]: city.area })),
   }));
