@@ -21,6 +21,15 @@ export const LAYOUT_WIDTH = getWindowWidth();
 
 export const sharedStyles = StyleSheet.create({
   // Under an open picker; a tap on it closes the picker.
+  // The orange pill of a form's main action.
+  orangeButton: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FF7F00',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  orangeButtonText: { color: '#fff', fontSize: 16 },
   pickerMask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.1)',

@@ -20,6 +20,7 @@ export async function launchGallery({
   mediaType = 'photo',
   multiple = false,
   crop = false,
+  aspect,
 }: PickOptions = {}): Promise<ImagePicker.ImagePickerAsset[]> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return [];
@@ -27,6 +28,7 @@ export async function launchGallery({
     mediaTypes: MEDIA_TYPES[mediaType],
     allowsMultipleSelection: multiple,
     allowsEditing: crop && !multiple,
+    ...(aspect && { aspect }),
     quality: PICTURE_QUALITY,
   });
   return result.canceled ? [] : (result.assets ?? []);

@@ -21,6 +21,8 @@ export type PickOptions = {
   mediaType?: PickMediaType;
   multiple?: boolean;
   crop?: boolean;
+  // Width and height the crop frame keeps to (phones that crop; the browser does not).
+  aspect?: [number, number];
 };
 
 export type MediaPicker = {

@@ -8,7 +8,7 @@ import Photo from '../../media/Photo';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { PLACEHOLDER_COLOR, resultColor } from '../../ui/styles';
+import { PLACEHOLDER_COLOR, resultColor, sharedStyles } from '../../ui/styles';
 import BabyProfilePickers, { type BabyPickerKind } from './BabyProfilePickers';
 import { useBabyProfile } from './useBabyProfile';
 
@@ -98,9 +98,9 @@ export default function BabyProfile() {
         <Pressable
           testID="babyProfile.submit"
           onPress={() => void profile.save()}
-          style={styles.submit}
+          style={[sharedStyles.orangeButton, styles.submit]}
         >
-          <Text style={styles.submitText}>确定</Text>
+          <Text style={sharedStyles.orangeButtonText}>确定</Text>
         </Pressable>
       </ScrollView>
       <BabyProfilePickers
@@ -139,13 +139,5 @@ const styles = StyleSheet.create({
   photos: { marginTop: 20 },
   caption: { fontSize: 13, color: '#999', marginTop: 4 },
   result: { textAlign: 'center', marginTop: 16, fontSize: 14 },
-  submit: {
-    marginTop: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#FF7F00',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 16 },
+  submit: { marginTop: 24 },
 });

@@ -13,6 +13,13 @@ export const PATHS = {
   sms: `${A}api/sso/sms/send`,
   register: `${A}api/sso/register`,
   resetPassword: `${A}api/sso/password/reset/mobile`,
+  accountInfo: `${A}api/sso/account/info`,
+  revoke: `${A}oauth/access/token/revoke`,
+  messageCount: `${M}/user/message/query/count`,
+  messageList: `${M}/user/message/query/list`,
+  messageDelete: `${M}/user/message/delete`,
+  feedback: `${M}/com/feedback/submit`,
+  picture: AppConfig.URL_UPLOADRE_IMAGE,
 } as const;
 
 export type Endpoint = keyof typeof PATHS;
@@ -39,9 +46,16 @@ const DEFAULTS: Record<Endpoint, Handler> = {
   sms: () => ok(),
   register: () => ok(),
   resetPassword: () => ok(),
+  accountInfo: () => ok(USER),
+  revoke: () => ok(),
+  messageCount: () => ok(0),
+  messageList: () => ok([]),
+  messageDelete: () => ok(),
+  feedback: () => ok(),
+  picture: () => ({ status: 0, message: 'http://h/p.png#600-600,http://h/p_s.png#300-300' }),
 };
 
-// The account endpoints the sign-in screens call, answered in the server's manner; a test
+// The account endpoints the account and Me screens call, answered in the server's manner; a test
 // replaces the answers it cares about.
 export function serveAccount(answers: Partial<Record<Endpoint, Handler>> = {}) {
   const requests = installFakeFetch((request) => {

@@ -1,0 +1,43 @@
+import SwipeAction from '@ant-design/react-native/lib/swipe-action';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '../../ui/FormatUtils';
+import type { SystemMessage } from './useMyMessage';
+
+const DELETE_RED = '#F4333C';
+const ACTION_STYLES = { actionButton: { width: 75 } };
+
+type Props = { message: SystemMessage; onDelete: (message: SystemMessage) => void };
+
+// One message; swiped to the left it uncovers "删除". Swiping to the right does nothing.
+function MessageRow({ message, onDelete }: Props) {
+  return (
+    <SwipeAction
+      right={[
+        {
+          text: '删除',
+          backgroundColor: DELETE_RED,
+          color: '#fff',
+          onPress: () => onDelete(message),
+          actionButtonProps: { testID: `myMessage.delete.${message.id}` },
+        },
+      ]}
+      renderLeftActions={undefined}
+      styles={ACTION_STYLES}
+    >
+      <View testID={`myMessage.row.${message.id}`} style={styles.row}>
+        <Text style={styles.content}>{message.content}</Text>
+        <Text style={styles.time}>{formatDate(message.createTime, 'yyyy.MM.dd  HH:mm')}</Text>
+      </View>
+    </SwipeAction>
+  );
+}
+
+export default memo(MessageRow);
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
+  content: { fontSize: 14, color: '#333', lineHeight: 21, textAlign: 'justify' },
+  time: { marginTop: 8, fontSize: 12, color: '#999', textAlign: 'right' },
+});
