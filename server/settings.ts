@@ -36,6 +36,8 @@ export type ServerSettings = {
   alipayAppId: string;
   // Feed entries of the home tab seeded into an empty data dir.
   demoFeedCount: number;
+  // Posts of the first demo community member (at least the 12 of the demo data).
+  demoMemberPosts: number;
   // Per address and minute.
   signInPerMinute: number;
   smsPerAddressPerMinute: number;
@@ -112,6 +114,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     wechatPartnerId: text(env, 'WECHAT_PARTNER_ID', '1900000109'),
     alipayAppId: text(env, 'ALIPAY_APPID', '2021000000000001'),
     demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
+    demoMemberPosts: Math.floor(positive(env, 'DEMO_MEMBER_POSTS', 12)),
     signInPerMinute: positive(env, 'SIGN_IN_PER_MINUTE', 30),
     smsPerAddressPerMinute: positive(env, 'SMS_PER_ADDRESS_PER_MINUTE', 10),
     codeChecksPerMinute: positive(env, 'CODE_CHECKS_PER_MINUTE', 20),

@@ -79,7 +79,8 @@ const TEXTS = [
 
 const COMMENTS = ['太棒了！👍', '加油，慢慢来', '同感，我们家也是', '谢谢分享，收藏了', '🌟🌟🌟'];
 
-const AUTHOR_POSTS = [12, 5, 10, 8, 6, 4]; // the five members, then the demo parent
+// The five members, then the demo parent.
+const AUTHOR_POSTS = [12, 5, 10, 8, 6, 4];
 const POST_COUNT = AUTHOR_POSTS.reduce((sum, n) => sum + n, 0);
 
 // Spreads a list of counts over the posts: entry k of the answer is the owner of post k.
@@ -159,6 +160,19 @@ export async function seedCommunity(context: SeedContext) {
           createTime: now - (index * 5 - n) * HOUR + 600,
         });
       }
+    }
+
+    // The first member may have more posts (the benchmark's long member page): older, no topic.
+    for (let extra = 0; extra < context.settings.demoMemberPosts - AUTHOR_POSTS[0]; extra += 1) {
+      insertPost(db, {
+        userId: members[0],
+        topicId: null,
+        type: 'share',
+        title: TITLES[extra % TITLES.length],
+        content: TEXTS[extra % TEXTS.length],
+        picture: postPictures.slice(0, extra % 4).join(','),
+        createTime: now - (POST_COUNT * 5 + extra + 1) * HOUR,
+      });
     }
 
     // Each member follows the next one; the demo parent follows nobody yet.

@@ -29,6 +29,8 @@ export type FakeCommunity = {
   posts: PostEntry[];
   profile: PublicProfile;
   fail: Map<string, string>;
+  // While set, answers wait for it.
+  gate?: Promise<void>;
   sent: (path: string) => SentRequest[];
 };
 
@@ -36,12 +38,13 @@ export function installFakeCommunity(
   posts: PostEntry[] = [],
   profile: Partial<PublicProfile> = {},
 ): FakeCommunity {
-  const state: Omit<FakeCommunity, 'requests' | 'sent'> = {
+  const state: State = {
     posts,
     profile: { id: 500, name: '乐乐爸爸', followCount: 2, fansCount: 10, followed: 0, ...profile },
     fail: new Map(),
   };
-  const requests = installFakeFetch((request) => {
+  const requests = installFakeFetch(async (request) => {
+    await state.gate;
     const path = request.url.split('?')[0];
     const key = Object.keys(ROUTES).find((suffix) => path.endsWith(suffix));
     const refusal = [...state.fail].find(([suffix]) => path.endsWith(suffix));

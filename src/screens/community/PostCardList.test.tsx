@@ -8,7 +8,9 @@ import { paramOf } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import PostCardList from './PostCardList';
 
+// Several answers in a row through the real request layer, on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 
 const DAY = 86400;

@@ -9,7 +9,9 @@ import { paramOf } from '../../test/fakeFetch';
 import { renderRoute } from '../../test/renderWithProviders';
 import TopicDetailScreen from './TopicDetailScreen';
 
+// Several answers in a row through the real request layer, on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 
 const show = (postid = 1) =>

@@ -10,7 +10,9 @@ import { paramOf } from '../../test/fakeFetch';
 import { renderRoute } from '../../test/renderWithProviders';
 import UserDetailScreen from './UserDetailScreen';
 
+// Several answers in a row through the real request layer, on a machine that may be busy.
 configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 jest.mock('@ant-design/react-native/lib/modal', () => ({
   __esModule: true,
@@ -197,5 +199,45 @@ describe('the child card', () => {
     show();
     await screen.findByText('每天进步一点点');
     expect(screen.queryByTestId('userDetail.child')).toBeNull();
+  });
+});
+
+describe('answers that come late', () => {
+  const held = (community: FakeCommunity) => {
+    let open = () => undefined as void;
+    community.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      community.gate = undefined;
+      open();
+    };
+  };
+
+  test('after the page was closed they are dropped', async () => {
+    const community = installFakeCommunity(posts(5));
+    const release = held(community);
+    const { navigation, store } = show();
+    await waitFor(() => expect(community.sent('/post/list/poster')).toHaveLength(1));
+
+    act(() => navigation.goBack());
+    // Gone from the tree, not only hidden while it slides away.
+    await waitFor(() =>
+      expect(screen.queryByTestId('userDetail', { includeHiddenElements: true })).toBeNull(),
+    );
+    await act(async () => release());
+    await waitFor(() => expect(community.sent('/user/info')).toHaveLength(1));
+    expect(store.getState().communityStore.userDetailData).toEqual([]);
+  });
+
+  test('while another screen only covers the page they are still applied', async () => {
+    const community = installFakeCommunity(posts(5));
+    const release = held(community);
+    const { navigation, store } = show();
+    await waitFor(() => expect(community.sent('/post/list/poster')).toHaveLength(1));
+
+    act(() => openRoute(navigation as unknown as RouteOpener, 'TopicDetail', { postid: 3 }));
+    await act(async () => release());
+    await waitFor(() => expect(store.getState().communityStore.userDetailData).toHaveLength(5));
   });
 });

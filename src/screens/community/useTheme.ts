@@ -15,7 +15,6 @@ type Id = number | string;
 export function useTheme(topicid: Id | undefined) {
   const alive = useAlive();
   const [dataDetail, setDataDetail] = useState<TopicRecord | null>(null);
-  const [detailLoading, setDetailLoading] = useState(false);
   const dateTime = useRef(0);
   const shown = useRef<string | null>(null);
 
@@ -33,17 +32,12 @@ export function useTheme(topicid: Id | undefined) {
 
   const getTopicDetail = useCallback(
     (id: Id) => {
-      setDetailLoading(true);
       CommunityApi.topic.detail({ id }).then(
         (topic) => {
           if (!alive() || shown.current !== String(id)) return;
           setDataDetail(topic);
-          setDetailLoading(false);
         },
-        (failure: unknown) => {
-          debugLog('topic detail failed', failure);
-          if (alive()) setDetailLoading(false);
-        },
+        (failure: unknown) => debugLog('topic detail failed', failure),
       );
     },
     [alive],
@@ -70,7 +64,7 @@ export function useTheme(topicid: Id | undefined) {
     dataDetail,
     posts,
     // The indicator shows until the post page has answered.
-    loading: posts.loading || (detailLoading && posts.posts.length === 0 && dataDetail === null),
+    loading: posts.loading,
     refresh,
     dragEndProps: useDragEnd(posts.onDragEnd),
   };
