@@ -25,7 +25,10 @@ export type Journey = {
   close: () => Promise<void>;
 };
 
-export async function openJourney(serverEnv: Record<string, string> = {}): Promise<Journey> {
+export async function openJourney(
+  serverEnv: Record<string, string> = {},
+  browserArgs: string[] = [],
+): Promise<Journey> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
   const server = await startServer(serverEnv);
@@ -37,6 +40,7 @@ export async function openJourney(serverEnv: Record<string, string> = {}): Promi
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...browserArgs,
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);

@@ -7,4 +7,6 @@ if ((await build()) !== 0) {
   console.error('The web build failed.');
   process.exit(1);
 }
+// The demo expert answers the parent's texts, so a newcomer sees a conversation live.
+process.env.DEMO_EXPERT ??= 'on';
 process.exit(await run('npx', ['tsx', 'server/main.ts']));

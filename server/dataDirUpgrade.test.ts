@@ -77,6 +77,7 @@ test('an old data dir: the new owners adopt its tables and nothing is seeded twi
     expect.arrayContaining([
       ...before.migrations,
       'consult-1-experts-offers-applies',
+      'consult-2-messages',
       'interaction-1-comments-likes',
       'lessons-1-teachers-lessons-progress',
     ]),

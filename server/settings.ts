@@ -58,6 +58,10 @@ export type ServerSettings = {
   idleTimeoutMs: number;
   // Key of the server's own hashes (SMS codes); empty: a random one kept in the data dir.
   serverSecret: string;
+  // How long an accepted consultation runs.
+  consultServiceDays: number;
+  // A demo expert answers a parent's text after a few seconds.
+  demoExpert: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -133,5 +137,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     keepAliveTimeoutMs: positive(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
     idleTimeoutMs: positive(env, 'IDLE_TIMEOUT_SECONDS', 30) * 1000,
     serverSecret: text(env, 'SERVER_SECRET', ''),
+    consultServiceDays: positive(env, 'CONSULT_SERVICE_DAYS', 30),
+    demoExpert: ['on', 'true', '1'].includes(text(env, 'DEMO_EXPERT', 'off').toLowerCase()),
   };
 }

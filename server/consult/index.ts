@@ -1,8 +1,15 @@
+import { nowSeconds } from '../account/sessions';
 import type { ServerModule } from '../core/module';
 import { pendingAppliesMigration } from './applies';
-import { seedConsults } from './seed';
+import { demoExpertReplies } from './demoExpert';
+import { demoRetime } from './demoTimes';
+import { expertConsoleRoutes } from './expertConsole';
+import { consultRoutes } from './routes';
+import { consultMigrations } from './schema';
+import { seedConsult } from './seed';
 
-// Expert consultations: experts, their offers and the parents' applications.
+// Expert consultations: experts, their offers, the parents' applications, the conversations and
+// the training plans.
 const consultModule: ServerModule = {
   name: 'consult',
   migrations: [
@@ -39,9 +46,15 @@ const consultModule: ServerModule = {
         CREATE INDEX consult_applies_user ON consult_applies (user_id, update_time);
       `,
     },
+    ...consultMigrations,
     pendingAppliesMigration,
   ],
-  seed: seedConsults,
+  seed: seedConsult,
+  routes(api) {
+    demoRetime(api.db, nowSeconds());
+    consultRoutes(api, api.settings.demoExpert ? demoExpertReplies(api.db) : undefined);
+    expertConsoleRoutes(api);
+  },
 };
 
 export default consultModule;

@@ -1,56 +1,219 @@
 import { nowSeconds } from '../account/sessions';
 import type { SeedContext } from '../core/module';
 import { drawMany, portrait } from '../media/draw';
+import { addMessage, type Pair } from './conversation';
+import { demoRetime } from './demoTimes';
+import { chimeWav, demoPicture } from './demoMedia';
+import { demoHistory, type DemoLine } from './demoScript';
 
-const DAY = 86400;
+const HOUR = 3600;
+const DAY = 24 * HOUR;
 
-const EXPERTS = [
-  { name: '王慧', title: '儿童康复科主任医师' },
-  { name: '李明远', title: '应用行为分析（ABA）督导' },
-  { name: '陈静', title: '言语语言治疗师' },
-];
+// One application of the demo parent in every state the conversation tells apart, each with its
+// own expert. Offsets are seconds from the day the demo runs.
+export const DEMO_APPLICATIONS = [
+  {
+    expert: '王慧',
+    title: '儿童康复科主任医师',
+    status: 1,
+    expire: 2.5 * DAY,
+    update: -HOUR,
+    video: 1,
+    history: 'long',
+  },
+  {
+    expert: '李明远',
+    title: '应用行为分析（ABA）督导',
+    status: 0,
+    expire: null,
+    update: -2 * HOUR,
+    video: 0,
+    history: 'waiting',
+  },
+  {
+    expert: '陈静',
+    title: '言语语言治疗师',
+    status: 1,
+    expire: 20 * HOUR,
+    update: -3 * HOUR,
+    video: 0,
+    history: 'short',
+  },
+  {
+    expert: '周晓岚',
+    title: '感觉统合训练师',
+    status: 1,
+    expire: -2 * DAY,
+    update: -2 * DAY,
+    video: 0,
+    history: 'short',
+  },
+  {
+    expert: '吴建国',
+    title: '发育行为儿科医生',
+    status: 2,
+    expire: null,
+    update: -3 * DAY,
+    video: 0,
+    history: 'none',
+  },
+  {
+    expert: '郑雅文',
+    title: '游戏治疗师',
+    status: 3,
+    expire: null,
+    update: -4 * DAY,
+    video: 0,
+    history: 'none',
+  },
+  {
+    expert: '孙立',
+    title: '特殊教育专家',
+    status: 1,
+    expire: 10 * DAY,
+    update: -5 * DAY,
+    video: 0,
+    history: 'short',
+    disabled: 1,
+  },
+] as const;
 
-// The demo parent consults three experts: one conversation running with unread messages, one
-// waiting for the expert, one refused.
-export async function seedConsults({ db, files, demoUserId }: SeedContext) {
-  const avatars = await drawMany(files, EXPERTS.length, (i) => portrait(200, i + 1), 'png');
-  const userId = demoUserId();
-  const now = nowSeconds();
-  const applications = [
-    { auditStatus: 1, unread: 2, expireTime: now + 20 * DAY, age: DAY },
-    { auditStatus: 0, unread: 0, expireTime: null, age: 2 * DAY },
-    { auditStatus: 2, unread: 0, expireTime: null, age: 5 * DAY },
-  ];
-  db.transaction(() =>
-    EXPERTS.forEach((expert, index) => {
-      const expertId = Number(
-        db.run('INSERT INTO consult_experts (name, title, head_image) VALUES (?, ?, ?)', [
-          expert.name,
-          expert.title,
-          avatars[index],
-        ]).lastInsertRowid,
-      );
-      const offerId = Number(
-        db.run('INSERT INTO consult_offers (expert_id, title, price) VALUES (?, ?, ?)', [
-          expertId,
-          '1V1专家咨询（30天）',
-          [299, 199, 399][index],
-        ]).lastInsertRowid,
-      );
-      const application = applications[index];
-      db.run(
-        `INSERT INTO consult_applies (user_id, consult_id, audit_status, expire_time,
-           new_msg_count_for_user, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [
-          userId,
-          offerId,
-          application.auditStatus,
-          application.expireTime,
-          application.unread,
-          now - application.age - DAY,
-          now - application.age,
-        ],
-      );
-    }),
+function seedExpert(context: SeedContext, index: number, headImage: string) {
+  const { db } = context;
+  const spec = DEMO_APPLICATIONS[index];
+  // Experts answer through the console: their accounts have no password to sign in with.
+  const userId = Number(
+    db.run(
+      `INSERT INTO users (mobile, password_hash, password_salt, name, picture, create_time)
+       VALUES (?, '', '', ?, ?, ?)`,
+      [`1990000000${index}`, spec.expert, headImage, nowSeconds()],
+    ).lastInsertRowid,
   );
+  const expertId = Number(
+    db.run('INSERT INTO consult_experts (user_id, name, title, head_image) VALUES (?, ?, ?, ?)', [
+      userId,
+      spec.expert,
+      spec.title,
+      headImage,
+    ]).lastInsertRowid,
+  );
+  const offerId = Number(
+    db.run('INSERT INTO consult_offers (expert_id, title, price) VALUES (?, ?, ?)', [
+      expertId,
+      '1V1专家咨询（30天）',
+      [299, 199, 399, 259, 329, 199, 459][index],
+    ]).lastInsertRowid,
+  );
+  return { userId, offerId };
+}
+
+type Media = Awaited<ReturnType<typeof seedMedia>>;
+
+async function seedMedia(context: SeedContext) {
+  const { files } = context;
+  return {
+    pictures: [
+      await demoPicture(files, 1200, 800, 0),
+      await demoPicture(files, 600, 800, 1),
+      await demoPicture(files, 1600, 900, 2),
+    ],
+    voices: [3, 8, 21].map((seconds) => ({ url: files.write(chimeWav(seconds), 'wav'), seconds })),
+  };
+}
+
+function seedTarget(context: SeedContext, expertUserId: number, media: Media, now: number) {
+  const pictures = media.pictures.map((picture) => picture.full.replace(/#.*$/, '')).join(';');
+  return Number(
+    context.db.run(
+      `INSERT INTO training_targets (expert_user_id, name, content, picture, create_time)
+       VALUES (?, ?, ?, ?, ?)`,
+      [
+        expertUserId,
+        '第一周：共同注意力训练计划',
+        '<p><strong>目标：</strong>星宝能跟随大人的手指看向物品。</p><p>每天三次，每次5分钟，在安静的房间里进行。</p>',
+        pictures,
+        now - 3 * DAY,
+      ],
+    ).lastInsertRowid,
+  );
+}
+
+function storeLine(
+  context: SeedContext,
+  pair: Pair,
+  applyId: number,
+  line: DemoLine,
+  media: Media,
+) {
+  const senderId =
+    line.from === 'parent' ? pair.parentId : line.from === 'system' ? -1 : pair.expertUserId;
+  const picture = line.type === 'picture' ? media.pictures[line.media ?? 0] : null;
+  const voice = line.type === 'audio' ? media.voices[line.media ?? 0] : null;
+  addMessage(context.db, pair, {
+    applyId,
+    senderId,
+    type: line.type,
+    content: picture ? `${picture.display},${picture.full}` : voice ? voice.url : line.text,
+    contentLength: picture ? 120_000 : voice ? voice.seconds : line.text.length,
+    objectId: line.objectId,
+    createTime: line.time,
+  });
+}
+
+export async function seedConsult(context: SeedContext) {
+  const { db } = context;
+  const parentId = context.demoUserId();
+  const now = nowSeconds();
+  const media = await seedMedia(context);
+  const avatars = await drawMany(
+    context.files,
+    DEMO_APPLICATIONS.length,
+    (i) => portrait(200, i + 1),
+    'png',
+  );
+  for (let index = 0; index < DEMO_APPLICATIONS.length; index += 1) {
+    const spec = DEMO_APPLICATIONS[index];
+    const { userId: expertUserId, offerId } = seedExpert(context, index, avatars[index]);
+    const applyId = Number(
+      db.run(
+        `INSERT INTO consult_applies (user_id, consult_id, audit_status, disabled, can_send_video,
+           create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [
+          parentId,
+          offerId,
+          spec.status,
+          'disabled' in spec ? spec.disabled : 0,
+          spec.video,
+          now,
+          now,
+        ],
+      ).lastInsertRowid,
+    );
+    db.run(
+      'INSERT INTO consult_demo_times (apply_id, expire_offset, update_offset) VALUES (?, ?, ?)',
+      [applyId, spec.expire, spec.update],
+    );
+    const pair = { parentId, expertUserId };
+    const targetId = spec.history === 'long' ? seedTarget(context, expertUserId, media, now) : 0;
+    for (const line of demoHistory(spec.history, now, targetId))
+      storeLine(context, pair, applyId, line, media);
+    // What is seeded counts as read, but for the last two expert messages of the first one.
+    const given = db.get<{ id: number }>(
+      `SELECT COALESCE(MAX(id), 0) AS id FROM consult_messages WHERE parent_user_id = ? AND expert_user_id = ?
+         AND id NOT IN (SELECT id FROM consult_messages WHERE apply_id = ? AND sender_id = ? ORDER BY id DESC LIMIT ?)`,
+      [parentId, expertUserId, applyId, expertUserId, spec.history === 'long' ? 2 : 0],
+    );
+    db.run('INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (?, ?, ?)', [
+      parentId,
+      expertUserId,
+      given?.id ?? 0,
+    ]);
+    db.run('UPDATE consult_applies SET new_msg_count_for_user = ? WHERE id = ?', [
+      spec.history === 'long' ? 2 : 0,
+      applyId,
+    ]);
+  }
+  db.run('UPDATE consult_messages SET seeded = 1');
+  db.run('INSERT INTO consult_demo_clock (id, last_at) VALUES (1, ?)', [now]);
+  demoRetime(db, now);
 }

@@ -1,6 +1,7 @@
 import { nowSeconds } from '../account/sessions';
 import type { Db } from '../core/database';
 import { toFullUrls } from '../core/urls';
+import { isExpired } from './records';
 
 type ApplyRow = {
   id: number;
@@ -53,7 +54,7 @@ export function userConsults(db: Db, userId: number, origin: string) {
         consultId: row.consult_id,
         auditStatus: row.audit_status,
         expireTime: row.expire_time,
-        expired: row.expire_time !== null && row.expire_time > now ? 0 : 1,
+        expired: isExpired(row, now) ? 1 : 0,
         disabled: row.disabled,
         teacherUserId: row.expert_user_id,
         newMsgCountForUser: row.new_msg_count_for_user,

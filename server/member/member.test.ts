@@ -105,7 +105,7 @@ describe("the demo parent's services", () => {
 
     expect(
       consults.map(([, apply]: [unknown, { auditStatus: number }]) => apply.auditStatus),
-    ).toEqual([1, 0, 2]);
+    ).toEqual([1, 0, 1, 1, 2, 3, 1]);
     const [offer, apply] = consults[0];
     expect(offer.teacher).toMatchObject({ name: expect.any(String), title: expect.any(String) });
     expect((await fetchPicture(offer.teacher.headImage)).statusCode).toBe(200);

@@ -14,9 +14,12 @@ export type Streams = {
   tokens: Map<ServerResponse, string>;
 };
 
+const streamsOf = new WeakMap<Db, Streams>();
+
 // A signed-out session's streams end at once.
 export function createStreams(db: Db): Streams {
   const streams: Streams = { byUser: new Map(), tokens: new Map() };
+  streamsOf.set(db, streams);
   onSignOut(db, (tokenHash) => {
     for (const [raw, hash] of streams.tokens) if (hash === tokenHash) raw.end();
   });
@@ -61,9 +64,50 @@ export function openStream(api: Api, streams: Streams) {
   );
 }
 
+export type Push = {
+  alias?: string;
+  tag?: string;
+  objectId: string;
+  type: string;
+  title?: string;
+  content?: string;
+  kind?: 'notification' | 'message';
+};
+
+let sequence = 0;
+
+function deliver(streams: Streams, db: Db, push: Push): number {
+  sequence += 1;
+  const event = {
+    kind: push.kind ?? 'notification',
+    message: {
+      messageID: String(sequence),
+      title: push.title ?? '',
+      content: push.content ?? '',
+      // The vendor's Android SDK hands the extras over as JSON text.
+      extras: JSON.stringify({ objectId: push.objectId, type: push.type }),
+    },
+  };
+  const line = `data: ${JSON.stringify(event)}\n\n`;
+  let delivered = 0;
+  for (const userId of recipients(db, push)) {
+    for (const raw of streams.byUser.get(userId) ?? []) {
+      raw.write(line);
+      delivered += 1;
+    }
+  }
+  return delivered;
+}
+
+// A push from another service of this server (an expert's answer); answers how many open
+// streams received it.
+export const pushFromServer = (db: Db, push: Push) => {
+  const streams = streamsOf.get(db);
+  return streams ? deliver(streams, db, push) : 0;
+};
+
 // The tester sends one push to an alias or a tag; answers how many open streams received it.
 export function sendPush(api: Api, streams: Streams) {
-  let sequence = 0;
   api.post(
     '/dev/push',
     {
@@ -81,26 +125,7 @@ export function sendPush(api: Api, streams: Streams) {
       if (!params.alias === !params.tag) {
         throw new ApiError(Code.invalid, '请指定别名或标签之一');
       }
-      sequence += 1;
-      const event = {
-        kind: params.kind,
-        message: {
-          messageID: String(sequence),
-          title: params.title,
-          content: params.content,
-          // The vendor's Android SDK hands the extras over as JSON text.
-          extras: JSON.stringify({ objectId: params.objectId, type: params.type }),
-        },
-      };
-      const line = `data: ${JSON.stringify(event)}\n\n`;
-      let delivered = 0;
-      for (const userId of recipients(db, params)) {
-        for (const raw of streams.byUser.get(userId) ?? []) {
-          raw.write(line);
-          delivered += 1;
-        }
-      }
-      return ok({ delivered });
+      return ok({ delivered: deliver(streams, db, params) });
     },
   );
 }

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 
+import type { FileStore } from '../core/files';
 import type { Api, ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { UPLOADER } from '../core/paths';
@@ -8,7 +10,7 @@ import { Code, fail, ok } from '../envelope';
 import { pictureAnswer, storePicture } from './pictures';
 import { checkQuota, recordUpload } from './quota';
 import { mayPlay, videoAccessMigration } from './videoAccess';
-import { coverFrame, probeDuration } from '../media/ffmpeg';
+import { convertToM4a, coverFrame, probeDuration } from '../media/ffmpeg';
 import { videoCover } from './videoCover';
 
 // Uploads of pictures, voice files and videos; videos are "processed" for a while, as by the
@@ -48,16 +50,33 @@ function uploadPicture(api: Api) {
   );
 }
 
+// Browsers record WebM or Ogg (Opus), which iOS does not play: those are stored as AAC/M4A.
+const BROWSER_RECORDINGS = new Set(['webm', 'ogg']);
+
+async function asM4a(files: FileStore, source: string): Promise<string | null> {
+  const target = files.reserve('m4a');
+  try {
+    await convertToM4a(source, target.filePath);
+    return target.sitePath;
+  } catch {
+    fs.rmSync(target.filePath, { force: true });
+    return null;
+  }
+}
+
 function uploadVoice(api: Api) {
   api.post(
     `${UPLOADER}unless/file/upload`,
     { requireUser: true, upload: { maxBytes: api.settings.fileMaxBytes } },
-    ({ db, files, settings, file, user, origin }) => {
+    async ({ db, files, settings, file, user, origin }) => {
       if (!file) return fail(Code.invalid, '请选择要上传的文件');
       const type = audioType(file.head);
       if (!type) return fail(Code.invalid, '只能上传语音文件');
       checkQuota(db, user.id, file.size, settings.uploadQuotaBytes);
-      const stored = files.adopt(file.tempPath, type);
+      const stored = BROWSER_RECORDINGS.has(type)
+        ? await asM4a(files, file.tempPath)
+        : files.adopt(file.tempPath, type);
+      if (!stored) return fail(Code.invalid, '语音文件无法识别，请重新录制');
       recordUpload(db, files, user.id, [stored]);
       const url = origin + stored;
       return ok({ message: url }, url);

@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import bmp from 'bmp-js';
 import sharp from 'sharp';
 
@@ -166,6 +168,32 @@ describe('file upload', () => {
       url: new URL(body.data.message).pathname,
     });
     expect(stored.rawPayload.equals(content)).toBe(true);
+  });
+
+  test('a browser recording (WebM/Opus) is stored as AAC in M4A, which every phone plays', async () => {
+    const webm = path.join(server.settings.dataDir, 'recording.webm');
+    await new Promise<void>((resolve, reject) =>
+      execFile(
+        ffmpegInstaller.path,
+        ['-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-c:a', 'libopus', webm],
+        (error) => (error ? reject(error) : resolve()),
+      ),
+    );
+    const body = (await upload('unless/file/upload', fs.readFileSync(webm))).json();
+    expect(body.data.message).toMatch(/\.m4a$/);
+    const stored = await server.app.inject({
+      method: 'GET',
+      url: new URL(body.data.message).pathname,
+    });
+    expect(stored.rawPayload.toString('latin1', 4, 8)).toBe('ftyp');
+  });
+
+  test('a WebM that does not decode is refused', async () => {
+    const broken = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(200)]);
+    expect((await upload('unless/file/upload', broken)).json()).toMatchObject({
+      result: 9,
+      message: '语音文件无法识别，请重新录制',
+    });
   });
 
   test.each([

@@ -35,7 +35,7 @@ export const screenRegistry: ScreenRegistry = {
   MoreCourse: { lazy: () => import('../screens/courses/MoreCourseScreen') },
   CourseDetail: { lazy: () => import('../screens/courses/CourseDetailScreen') },
   ConsultApply: { lazy: () => import('../screens/consult/ConsultApply') },
-  ConsultConversation: PlaceholderScreen,
+  ConsultConversation: { lazy: () => import('../screens/consult/ConsultConversation') },
   ConsultBabyInfo: { lazy: () => import('../screens/consult/ConsultBabyInfo') },
   MyProfile: { lazy: () => import('../screens/me/MyProfileScreen') },
   MyMessage: { lazy: () => import('../screens/me/MyMessageScreen') },

@@ -1,0 +1,109 @@
+import type { Db } from '../core/database';
+import { MESSAGE_SELECT, type MessageRow } from './records';
+
+// The message history of one parent and one expert, and what the parent has been given of it.
+// Lists the parent reads (the detail's page, older pages, new messages) move a mark to the newest
+// message given, so the new-message list never sends an entry twice.
+
+export type Pair = { parentId: number; expertUserId: number };
+
+export const PAGE_SIZE = 10;
+
+const PAIR = 'm.parent_user_id = @parentId AND m.expert_user_id = @expertUserId';
+
+export function page(db: Db, pair: Pair, pageNumber: number, pageSize = PAGE_SIZE): MessageRow[] {
+  return db.all<MessageRow>(
+    `${MESSAGE_SELECT} WHERE ${PAIR} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
+    { ...pair, limit: pageSize, offset: (pageNumber - 1) * pageSize },
+  );
+}
+
+function clearUnread(db: Db, pair: Pair) {
+  db.run(
+    `UPDATE consult_applies SET new_msg_count_for_user = 0
+     WHERE user_id = @parentId AND new_msg_count_for_user != 0 AND consult_id IN (
+       SELECT o.id FROM consult_offers o JOIN consult_experts e ON e.id = o.expert_id
+       WHERE e.user_id = @expertUserId)`,
+    pair,
+  );
+}
+
+function markGivenUpTo(db: Db, pair: Pair, lastId: number) {
+  db.run(
+    `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
+     ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
+    { ...pair, lastId },
+  );
+  clearUnread(db, pair);
+}
+
+// A page shown to the parent: everything up to its newest entry counts as given.
+export function pageGiven(db: Db, pair: Pair, pageNumber: number): MessageRow[] {
+  return db.transaction(() => {
+    const rows = page(db, pair, pageNumber);
+    if (rows.length > 0) markGivenUpTo(db, pair, rows[0].id);
+    else clearUnread(db, pair);
+    return rows;
+  });
+}
+
+// The entries of others not yet given to the parent, newest first, marked given as they are read.
+export function takeNew(db: Db, pair: Pair): MessageRow[] {
+  return db.transaction(() => {
+    const mark = db.get<{ last_id: number }>(
+      'SELECT last_id FROM consult_reads WHERE user_id = ? AND expert_user_id = ?',
+      [pair.parentId, pair.expertUserId],
+    );
+    const rows = db.all<MessageRow>(
+      `${MESSAGE_SELECT} WHERE ${PAIR} AND m.id > @lastId AND m.sender_id != @parentId
+       ORDER BY m.id DESC`,
+      { ...pair, lastId: mark?.last_id ?? 0 },
+    );
+    const newest = db.get<{ id: number | null }>(
+      `SELECT MAX(m.id) AS id FROM consult_messages m WHERE ${PAIR}`,
+      pair,
+    );
+    if (newest?.id) markGivenUpTo(db, pair, newest.id);
+    return rows;
+  });
+}
+
+export type NewMessage = {
+  applyId: number;
+  senderId: number;
+  type: string;
+  content: string;
+  contentLength: number;
+  poster?: string;
+  objectId?: number;
+  createTime: number;
+};
+
+// Stores a message of the pair; one from the expert or the system counts as unread for the parent.
+export function addMessage(db: Db, pair: Pair, message: NewMessage): MessageRow {
+  return db.transaction(() => {
+    const fromParent = message.senderId === pair.parentId;
+    const id = Number(
+      db.run(
+        `INSERT INTO consult_messages (parent_user_id, expert_user_id, apply_id, sender_id, user_id,
+           type, content, content_length, poster, object_id, create_time)
+         VALUES (@parentId, @expertUserId, @applyId, @senderId, @userId, @type, @content,
+           @contentLength, @poster, @objectId, @createTime)`,
+        {
+          ...pair,
+          ...message,
+          userId: fromParent ? pair.expertUserId : pair.parentId,
+          poster: message.poster ?? '',
+          objectId: message.objectId ?? null,
+        },
+      ).lastInsertRowid,
+    );
+    if (!fromParent) {
+      db.run(
+        'UPDATE consult_applies SET new_msg_count_for_user = new_msg_count_for_user + 1 WHERE id = ?',
+        [message.applyId],
+      );
+    }
+    return db.get<MessageRow>(`${MESSAGE_SELECT} WHERE m.id = ?`, [id]) as MessageRow;
+  });
+}
