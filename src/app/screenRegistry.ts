@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 import type { RouteName } from '../base/routes';
 
 export type ScreenComponent = ComponentType<any>;
