@@ -8,6 +8,7 @@ import interaction from './interaction';
 import lessons from './lessons';
 import member from './member';
 import messages from './messages';
+import pay from './pay';
 import push from './push';
 import uploads from './uploads';
 
@@ -21,6 +22,7 @@ export const modules: ServerModule[] = [
   push,
   info,
   consult,
+  pay,
   lessons,
   interaction,
   community,

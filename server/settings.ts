@@ -29,6 +29,11 @@ export type ServerSettings = {
   fileMaxBytes: number;
   videoMaxBytes: number;
   vodProcessingSeconds: number;
+  // The merchant accounts named in the pay-SDK answers (WeChat Pay app id and partner id, Alipay
+  // app id); the answers are signed with the server secret.
+  wechatAppId: string;
+  wechatPartnerId: string;
+  alipayAppId: string;
   // Feed entries of the home tab seeded into an empty data dir.
   demoFeedCount: number;
   // Posts of the first demo community member (at least the 12 of the demo data).
@@ -109,6 +114,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     fileMaxBytes: Math.round(positive(env, 'FILE_MAX_MB', 10) * MB),
     videoMaxBytes: Math.round(positive(env, 'VIDEO_MAX_MB', 200) * MB),
     vodProcessingSeconds: positive(env, 'VOD_PROCESSING_SECONDS', 4),
+    wechatAppId: text(env, 'WECHAT_APPID', 'wx0123456789abcdef'),
+    wechatPartnerId: text(env, 'WECHAT_PARTNER_ID', '1900000109'),
+    alipayAppId: text(env, 'ALIPAY_APPID', '2021000000000001'),
     demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
     demoMemberPosts: Math.floor(positive(env, 'DEMO_MEMBER_POSTS', 12)),
     signInPerMinute: positive(env, 'SIGN_IN_PER_MINUTE', 30),

@@ -1,5 +1,6 @@
 import { nowSeconds } from '../account/sessions';
 import type { ServerModule } from '../core/module';
+import { pendingAppliesMigration } from './applies';
 import { demoExpertReplies } from './demoExpert';
 import { demoRetime } from './demoTimes';
 import { expertConsoleRoutes } from './expertConsole';
@@ -46,6 +47,7 @@ const consultModule: ServerModule = {
       `,
     },
     ...consultMigrations,
+    pendingAppliesMigration,
   ],
   seed: seedConsult,
   routes(api) {

@@ -34,7 +34,7 @@ export function userConsults(db: Db, userId: number, origin: string) {
        FROM consult_applies a
        JOIN consult_offers o ON o.id = a.consult_id
        JOIN consult_experts e ON e.id = o.expert_id
-       WHERE a.user_id = ? ORDER BY a.update_time DESC, a.id DESC`,
+       WHERE a.user_id = ? AND a.pending = 0 ORDER BY a.update_time DESC, a.id DESC`,
       [userId],
     )
     .map((row) => [

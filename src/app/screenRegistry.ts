@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 import type { RouteName } from '../base/routes';
 
 export type ScreenComponent = ComponentType<any>;
@@ -34,9 +33,9 @@ export const screenRegistry: ScreenRegistry = {
   Letter: { lazy: () => import('../screens/home/Letter') },
   MoreCourse: { lazy: () => import('../screens/courses/MoreCourseScreen') },
   CourseDetail: { lazy: () => import('../screens/courses/CourseDetailScreen') },
-  ConsultApply: PlaceholderScreen,
+  ConsultApply: { lazy: () => import('../screens/consult/ConsultApply') },
   ConsultConversation: { lazy: () => import('../screens/consult/ConsultConversation') },
-  ConsultBabyInfo: PlaceholderScreen,
+  ConsultBabyInfo: { lazy: () => import('../screens/consult/ConsultBabyInfo') },
   MyProfile: { lazy: () => import('../screens/me/MyProfileScreen') },
   MyMessage: { lazy: () => import('../screens/me/MyMessageScreen') },
   Feedback: { lazy: () => import('../screens/me/FeedbackScreen') },

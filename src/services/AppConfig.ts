@@ -23,6 +23,8 @@ const AppConfig = {
   URL_USERINFO: `${api}/rh/test/user`,
   URL_FEEDS: `${api}/service/feeds-v3/`,
   URL_PAY: `${api}/service/pay/`,
+  // The local server's development services (the payment sheet's notice).
+  URL_DEV: `${api}/dev/`,
   URL_UPLOADRE_IMAGE: `${api}/service/uploader/unless/picture/upload`,
   URL_UPLOADRE_FILE: `${api}/service/uploader/unless/file/upload`,
   URL_UPLOADRE_VIDEO: `${api}/service/uploader/v2/vod/video/upload`,
@@ -36,6 +38,8 @@ const AppConfig = {
   JPUSH_APPKEY: deploymentSettings.jpushAppKey,
   JPUSH_CHANNEL: 'default',
   WECHAT_APPID: deploymentSettings.wechatAppId,
+  // Development builds answer the WeChat installed check with this.
+  WECHAT_INSTALLED: deploymentSettings.wechatInstalled,
 
   USER_DEFAULT_NAME_PREFIX: '星宝',
   BABY_DEFAULT_BIRTH: '2016-01-01',

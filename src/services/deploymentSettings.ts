@@ -24,6 +24,9 @@ export const deploymentSettings = {
   ),
   jpushAppKey: pick(process.env.EXPO_PUBLIC_JPUSH_APPKEY, '0a1b2c3d4e5f60718293a4b5'),
   wechatAppId: pick(process.env.EXPO_PUBLIC_WECHAT_APPID, 'wx0123456789abcdef'),
+  wechatInstalled: !['off', 'false', '0'].includes(
+    pick(process.env.EXPO_PUBLIC_WECHAT_INSTALLED, 'on').toLowerCase(),
+  ),
   customerServiceMobile: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_MOBILE, '400-880-0000'),
   evaluationHotline: pick(process.env.EXPO_PUBLIC_EVALUATION_HOTLINE, '010-88880000'),
   tokenSaltA: pick(process.env.EXPO_PUBLIC_TOKEN_SALT_A, 'rh-dev-token-salt-key-a-0000-0000'),

@@ -1,24 +1,23 @@
 import { debugLog } from '../../base/debugLog';
-import type { WeChatClient, WeChatPayHandler, WeChatPayRequest } from './types';
+import type { WeChatClient, WeChatPayResult } from './types';
 
 export * from './types';
 
 // The WeChat SDK cannot be installed in this build, so every platform stands in for the WeChat
-// app: calls go to the debug log and a payment reports success unless a handler (a test, or a
-// flow confirming payments on the local server) answers instead. Swapping in the SDK means a
-// client in index.native.ts implementing WeChatClient; the callers stay as they are.
-const approve: WeChatPayHandler = async () => ({ errCode: 0 });
-let payHandler: WeChatPayHandler = approve;
-const KEPT_PAY_REQUESTS = 10;
-const payRequests: WeChatPayRequest[] = [];
+// app: registration goes to the debug log, whether the app is installed is a development setting,
+// and a payment goes through the payment sheet. Swapping in the SDK means a client in
+// index.native.ts implementing WeChatClient; the callers stay as they are.
+let installed = true;
 
-export function setWeChatPayHandler(handler: WeChatPayHandler | null): void {
-  payHandler = handler ?? approve;
+export function setWeChatInstalled(value: boolean): void {
+  installed = value;
 }
 
-export function recentPayRequests(): readonly WeChatPayRequest[] {
-  return [...payRequests];
-}
+const CHOICES: { text: string; outcome: WeChatPayResult }[] = [
+  { text: '支付成功', outcome: { errCode: 0 } },
+  { text: '用户取消', outcome: { errCode: -2, errStr: '用户取消' } },
+  { text: '支付失败', outcome: { errCode: -1, errStr: '支付失败' } },
+];
 
 const wechat: WeChatClient = {
   async register(appId) {
@@ -26,14 +25,22 @@ const wechat: WeChatClient = {
     return true;
   },
   async isInstalled() {
-    return true;
+    return installed;
   },
-  pay(request) {
-    payRequests.push(request);
-    if (payRequests.length > KEPT_PAY_REQUESTS) payRequests.shift();
+  async pay(request, order) {
     // The order signature stays out of the log.
     debugLog('wechat: pay', { partnerId: request.partnerId, prepayId: request.prepayId });
-    return payHandler(request);
+    // The sheet stays out of the start-up download, which registers with WeChat.
+    const { choosePaymentOutcome, notifyPayment } = await import('../paymentSheet');
+    const result = await choosePaymentOutcome('weixin', order.amount, CHOICES);
+    if (result.errCode !== 0) return result;
+    try {
+      await notifyPayment({ ...order, payMethod: 'weixin', sign: request.sign });
+      return result;
+    } catch (error) {
+      debugLog('wechat: notice refused', error);
+      return { errCode: -1, errStr: '支付失败' };
+    }
   },
 };
 

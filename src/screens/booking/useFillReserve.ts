@@ -4,11 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../base/debugLog';
 import ExamApi, { type ExamProject } from '../../services/ExamApi';
 import UserApi from '../../services/UserApi';
-import { parseTimeStamp } from '../../ui/FormatUtils';
 import { failureMessage } from '../account/accountRules';
+import { babyPickerChoices } from '../account/babyPickerChoices';
 import {
   bookingOf,
-  confirmedChoice,
   EMPTY_FORM,
   FIRST_SEX,
   firstMissing,
@@ -52,20 +51,7 @@ export function useFillReserve(offer: ExamProject | undefined, onBooked: () => v
     };
   }, []);
 
-  const confirmDate = (values: string[]) => {
-    const birthTimeStr = values.join('');
-    change({ birthTimeArr: values, birthTimeStr, babyBirthTime: parseTimeStamp(birthTimeStr) });
-  };
-  const confirmSex = (picked?: string) =>
-    setForm((old) => ({
-      ...old,
-      babyGender: confirmedChoice(picked, old.babyGender, FIRST_SEX),
-    }));
-  const confirmLevel = (picked?: string) =>
-    setForm((old) => ({
-      ...old,
-      babyLevel: confirmedChoice(picked, old.babyLevel, LEVEL_CHOICES[0]),
-    }));
+  const choices = babyPickerChoices(setForm, { sex: FIRST_SEX, level: LEVEL_CHOICES[0] });
 
   const submit = async () => {
     if (inFlight.current || !offer) return;
@@ -87,5 +73,5 @@ export function useFillReserve(offer: ExamProject | undefined, onBooked: () => v
     }
   };
 
-  return { form, sending, change, confirmDate, confirmSex, confirmLevel, submit };
+  return { form, sending, change, ...choices, submit };
 }
