@@ -7,38 +7,13 @@ import { Routes } from '../../base/routes';
 import Photo from '../../media/Photo';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
+import ChoiceRow from '../../ui/ChoiceRow';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { PLACEHOLDER_COLOR, resultColor, sharedStyles, NOTE_COLOR } from '../../ui/styles';
 import BabyProfilePickers, { type BabyPickerKind } from './BabyProfilePickers';
 import { useBabyProfile } from './useBabyProfile';
 
 const STAR = require('../../../assets/images/baby_star.png');
-
-function ChoiceLine(props: {
-  testID: string;
-  value: string;
-  placeholder: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.line}
-    >
-      <Text
-        testID={`${props.testID}.value`}
-        style={[styles.lineText, !props.value && styles.placeholder]}
-      >
-        {props.value || props.placeholder}
-      </Text>
-      <Text aria-hidden style={styles.chevron}>
-        ›
-      </Text>
-    </Pressable>
-  );
-}
 
 // The child's profile, the last step of getting started; saving it leads into the app.
 export default function BabyProfile() {
@@ -66,19 +41,22 @@ export default function BabyProfile() {
           placeholderTextColor={PLACEHOLDER_COLOR}
           onChangeText={(babyName) => change({ babyName })}
         />
-        <ChoiceLine
+        <ChoiceRow
+          style={styles.line}
           testID="babyProfile.birth"
           value={form.birthTimeStr}
           placeholder="星宝出生年月日"
           onPress={() => setPicker('date')}
         />
-        <ChoiceLine
+        <ChoiceRow
+          style={styles.line}
           testID="babyProfile.gender"
           value={form.babyGender}
           placeholder="星宝性别"
           onPress={() => setPicker('sex')}
         />
-        <ChoiceLine
+        <ChoiceRow
+          style={styles.line}
           testID="babyProfile.level"
           value={form.babyLevel}
           placeholder="当前诊断"
@@ -143,9 +121,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#333',
   },
-  lineText: { flex: 1, fontSize: 15, color: '#333' },
-  placeholder: { color: PLACEHOLDER_COLOR },
-  chevron: { fontSize: 22, color: '#ccc' },
   photos: { marginTop: 20 },
   caption: { fontSize: 13, color: NOTE_COLOR, marginTop: 4 },
   result: { textAlign: 'center', marginTop: 16, fontSize: 14 },

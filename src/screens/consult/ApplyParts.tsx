@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { PLACEHOLDER_COLOR } from '../../ui/styles';
+import { StyleSheet, Text, View } from 'react-native';
 
 export const ORANGE = '#FF7F00';
 
@@ -28,31 +26,6 @@ export function ApplyNote() {
       </Text>
       <Text style={styles.refund}>专家超过48小时为评估确认将全额退款</Text>
     </View>
-  );
-}
-
-// A row that shows a choice, or its placeholder, and opens a picker.
-export function ChoiceRow(props: {
-  testID: string;
-  value: string;
-  placeholder: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.row}
-    >
-      <Text
-        testID={`${props.testID}.value`}
-        style={[styles.rowText, !props.value && styles.placeholder]}
-      >
-        {props.value || props.placeholder}
-      </Text>
-      <Text style={styles.chevron}>›</Text>
-    </Pressable>
   );
 }
 
@@ -89,8 +62,4 @@ const styles = StyleSheet.create({
   note: { paddingHorizontal: 15, paddingVertical: 12 },
   noteText: { fontSize: 12, color: '#999', lineHeight: 18 },
   refund: { fontSize: 12, color: ORANGE, marginTop: 6 },
-  row: applyStyles.row,
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
-  placeholder: { color: PLACEHOLDER_COLOR },
-  chevron: { fontSize: 22, color: '#ccc' },
 });

@@ -5,7 +5,8 @@ import Photo from '../../media/Photo';
 import type { PhotoMediaType } from '../../media/photoTypes';
 import { PLACEHOLDER_COLOR } from '../../ui/styles';
 import type { BabyPickerKind } from '../account/BabyProfilePickers';
-import { ApplyNote, applyStyles, ChoiceRow, StepsBar } from './ApplyParts';
+import ChoiceRow from '../../ui/ChoiceRow';
+import { ApplyNote, applyStyles, StepsBar } from './ApplyParts';
 import type { ApplyForm } from './consultApplyForm';
 
 type Props = {
@@ -37,18 +38,21 @@ export default function ConsultApplyFormView(props: Props) {
           onChangeText={(babyName) => change({ babyName })}
         />
         <ChoiceRow
+          style={applyStyles.row}
           testID="consultApply.gender"
           value={form.babyGender}
           placeholder="星宝性别"
           onPress={() => props.openPicker('sex')}
         />
         <ChoiceRow
+          style={applyStyles.row}
           testID="consultApply.birth"
           value={form.birthTimeStr}
           placeholder="星宝出生年月日"
           onPress={() => props.openPicker('date')}
         />
         <ChoiceRow
+          style={applyStyles.row}
           testID="consultApply.level"
           value={form.babyLevel}
           placeholder="当前诊断"
