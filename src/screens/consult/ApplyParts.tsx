@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   current: { backgroundColor: ORANGE },
   stepText: { fontSize: 13, color: NOTE_COLOR },
   currentText: { color: ORANGE },
-  note: { paddingHorizontal: 15, paddingVertical: 12 },
+  // White like the blocks above it: the grey of the note and the orange line stay readable.
+  note: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
   noteText: { fontSize: 12, color: NOTE_COLOR, lineHeight: 18 },
   refund: { fontSize: 12, color: ORANGE, marginTop: 6 },
 });
