@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitEntry } from './splitEntry.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, options = {}) {
@@ -39,4 +41,8 @@ export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
     },
   });
 
-export const build = () => exportBundle('web', 'dist');
+export async function build() {
+  const code = await exportBundle('web', 'dist');
+  if (code === 0) splitEntry(path.join(root, 'dist'));
+  return code;
+}
