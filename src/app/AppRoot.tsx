@@ -1,10 +1,12 @@
 import PortalHost from '@ant-design/react-native/lib/portal/portal-host';
+import { ThemeProvider } from '@ant-design/react-native/lib/style';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { debugLog } from '../base/debugLog';
+import { TOOLKIT_THEME } from '../ui/toolkitTheme';
 import AppNavigator from './AppNavigator';
 import { createAppStore } from './AppStore';
 import GestureRoot from './GestureRoot';
@@ -14,8 +16,9 @@ import { startServices } from './startServices';
 SplashScreen.preventAutoHideAsync().catch((error) => debugLog('splash: keep failed', error));
 
 // The toolkit's toasts, alerts and pickers draw into its portal host. Its full provider is left
-// out: it adds only the default theme and locale, which the components fall back to anyway, and
-// would bring the rest of the toolkit into the first download.
+// out: it adds only the locale, which the components fall back to anyway, and would bring the rest
+// of the toolkit into the first download. Its theme is given alone, over the portal host, so that
+// the alerts drawn there take it too.
 export default function AppRoot() {
   const [{ store, persistor }] = useState(createAppStore);
 
@@ -23,13 +26,15 @@ export default function AppRoot() {
 
   return (
     <GestureRoot>
-      <PortalHost>
-        <StoreProvider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
-            <AppNavigator />
-          </PersistGate>
-        </StoreProvider>
-      </PortalHost>
+      <ThemeProvider value={TOOLKIT_THEME}>
+        <PortalHost>
+          <StoreProvider store={store}>
+            <PersistGate loading={null} persistor={persistor}>
+              <AppNavigator />
+            </PersistGate>
+          </StoreProvider>
+        </PortalHost>
+      </ThemeProvider>
     </GestureRoot>
   );
 }
