@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './accessibility';
+import { uploadedTile } from './fixtures/photoList';
 import { chosenOnWheel, tapOnWheel as tapOnWheelOf } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
 
@@ -91,15 +92,7 @@ test('a new parent records the child with a diagnosis picture, lands on Home and
   assert.equal(offered, '.png,.jpg,.gif,.bmp,.jpeg');
   await (await chooser).setFiles(DIAGNOSIS_PNG);
   // Uploaded: the tile shows the server's scaled copy instead of the local file.
-  await page.waitForFunction(
-    (origin) =>
-      Array.from(
-        document.querySelectorAll<HTMLImageElement>(
-          '[data-testid="babyProfile.photos.tile.0"] img',
-        ),
-      ).some((image) => image.src.startsWith(origin) && image.complete && image.naturalWidth > 0),
-    server.url,
-  );
+  await uploadedTile(page, 'babyProfile.photos.tile.0', server.url);
   assert.equal(await page.getByText('图片处理中..').count(), 0);
   await expectAccessible(page, 'child profile with a picture');
 

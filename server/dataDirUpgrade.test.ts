@@ -114,9 +114,11 @@ test('an old data dir ends with the tables of a fresh one and its data still ser
     headers: { oauthToken: token },
   });
   const { consults, lessons } = services.json().data;
+  // The waiting one has long passed the expert's window: refunded when the window closed, it is
+  // now the latest change.
   expect(consults.map(([offer]: [{ teacher: { name: string } }]) => offer.teacher.name)).toEqual([
-    '王慧',
     '李明远',
+    '王慧',
     '陈静',
   ]);
   expect(lessons).toHaveLength(2);

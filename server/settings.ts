@@ -60,6 +60,8 @@ export type ServerSettings = {
   serverSecret: string;
   // How long an accepted consultation runs.
   consultServiceDays: number;
+  // How long a paid application waits for the expert before it is refunded.
+  consultConfirmHours: number;
   // A demo expert answers a parent's text after a few seconds.
   demoExpert: boolean;
 };
@@ -138,6 +140,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     idleTimeoutMs: positive(env, 'IDLE_TIMEOUT_SECONDS', 30) * 1000,
     serverSecret: text(env, 'SERVER_SECRET', ''),
     consultServiceDays: positive(env, 'CONSULT_SERVICE_DAYS', 30),
+    consultConfirmHours: positive(env, 'CONSULT_CONFIRM_HOURS', 48),
     demoExpert: ['on', 'true', '1'].includes(text(env, 'DEMO_EXPERT', 'off').toLowerCase()),
   };
 }

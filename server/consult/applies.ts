@@ -1,6 +1,7 @@
 import { nowSeconds } from '../account/sessions';
 import type { Db } from '../core/database';
 import type { Migration } from '../core/migrations';
+import { applyRecord, findApply, type ApplyReader } from './records';
 
 // Applications bought through an order: an application is pending from the order until its
 // payment is confirmed, and the home tab leaves pending ones out.
@@ -9,37 +10,35 @@ export const pendingAppliesMigration: Migration = {
   up: 'ALTER TABLE consult_applies ADD COLUMN pending INTEGER NOT NULL DEFAULT 0',
 };
 
-export type ConsultOffer = { id: number; price: number; expertUserId: number | null };
+// Every read looks for the waiting applications past the expert's window; the seeded ones keep
+// the state they were seeded in.
+export const confirmWindowMigration: Migration = {
+  id: 'consult-3-confirm-window',
+  up: `
+    CREATE INDEX consult_applies_waiting ON consult_applies (update_time)
+      WHERE audit_status = 0 AND pending = 0;
+    ALTER TABLE consult_demo_times ADD COLUMN audit_status INTEGER;
+    UPDATE consult_demo_times SET audit_status =
+      (SELECT a.audit_status FROM consult_applies a WHERE a.id = consult_demo_times.apply_id);
+  `,
+};
+
+export type ConsultOffer = { id: number; price: number };
 
 export const findOffer = (db: Db, consultId: number) =>
-  db.get<ConsultOffer>(
-    `SELECT o.id, o.price, e.user_id AS expertUserId
-     FROM consult_offers o JOIN consult_experts e ON e.id = o.expert_id WHERE o.id = ?`,
-    [consultId],
-  );
+  db.get<ConsultOffer>('SELECT id, price FROM consult_offers WHERE id = ?', [consultId]);
 
 // The new application as the app reads it: waiting for the expert once paid.
-export function createPendingApply(db: Db, userId: number, offer: ConsultOffer) {
+export function createPendingApply(reader: ApplyReader, userId: number, offer: ConsultOffer) {
   const now = nowSeconds();
   const id = Number(
-    db.run(
+    reader.db.run(
       `INSERT INTO consult_applies (user_id, consult_id, audit_status, pending, create_time, update_time)
        VALUES (?, ?, 0, 1, ?, ?)`,
       [userId, offer.id, now, now],
     ).lastInsertRowid,
   );
-  return {
-    id,
-    consultId: offer.id,
-    auditStatus: 0,
-    expireTime: null,
-    expired: 0,
-    disabled: 0,
-    teacherUserId: offer.expertUserId,
-    newMsgCountForUser: 0,
-    createTime: now,
-    updateTime: now,
-  };
+  return applyRecord(findApply(reader, id)!, now);
 }
 
 export const removePendingApply = (db: Db, applyId: number) =>

@@ -1,5 +1,5 @@
 import type { Db } from '../core/database';
-import { MESSAGE_SELECT, type MessageRow } from './records';
+import { MESSAGE_SELECT, type MessageRow } from './messageRecords';
 
 // The message history of one parent and one expert, and what the parent has been given of it.
 // Lists the parent reads (the detail's page, older pages, new messages) move a mark to the newest

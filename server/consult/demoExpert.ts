@@ -1,6 +1,5 @@
-import type { Db } from '../core/database';
 import { expertSays } from './expertActions';
-import { findApply, isOpen } from './records';
+import { findApply, isOpen, type ApplyReader } from './records';
 
 // The optional demo expert: a few seconds after a parent's text it answers, so a newcomer sees
 // the conversation live.
@@ -14,16 +13,16 @@ const REPLIES = [
   '做得很好！记得每次成功都及时表扬他。',
 ];
 
-export function demoExpertReplies(db: Db) {
+export function demoExpertReplies(reader: ApplyReader) {
   let turn = 0;
   return (applyId: number) => {
     const timer = setTimeout(() => {
       try {
-        const row = findApply(db, applyId);
+        const row = findApply(reader, applyId);
         if (!row || !isOpen(row, Math.floor(Date.now() / 1000))) return;
         const content = REPLIES[turn % REPLIES.length];
         turn += 1;
-        expertSays(db, row, { type: 'text', content, contentLength: content.length });
+        expertSays(reader.db, row, { type: 'text', content, contentLength: content.length });
       } catch {
         // The server closed in between.
       }

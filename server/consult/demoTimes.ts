@@ -1,11 +1,14 @@
 import type { Db } from '../core/database';
 
 // The seeded applications keep their state on whatever day the demo runs: at every start their
-// times are set again from their offsets, and the seeded history moves along with the clock.
+// times and states are set again from their offsets (a waiting one refunded while a server ran
+// for days waits again), and the seeded history moves along with the clock.
 export function demoRetime(db: Db, now: number) {
   db.transaction(() => {
     db.run(
       `UPDATE consult_applies SET
+         audit_status = COALESCE((SELECT t.audit_status FROM consult_demo_times t
+                                  WHERE t.apply_id = consult_applies.id), audit_status),
          expire_time = (SELECT CASE WHEN t.expire_offset IS NULL THEN NULL ELSE @now + t.expire_offset END
                         FROM consult_demo_times t WHERE t.apply_id = consult_applies.id),
          update_time = @now + (SELECT t.update_offset FROM consult_demo_times t WHERE t.apply_id = consult_applies.id),

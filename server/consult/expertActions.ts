@@ -6,15 +6,17 @@ import { pushFromServer } from '../push/delivery';
 import { addMessage, type NewMessage } from './conversation';
 import { chimeWav, demoPicture } from './demoMedia';
 import { releaseDemoTimes } from './demoTimes';
-import { findApply, type ApplyRow } from './records';
+import { findApply, type ApplyReader, type ApplyRow } from './records';
 
 // What the expert does in a conversation, for the development console and the demo expert.
 
 const DAY = 86400;
 
-export function requireApply(db: Db, applyId: number): ApplyRow {
-  const row = findApply(db, applyId);
-  if (!row || row.expert_user_id === null) throw new ApiError(Code.invalid, '咨询不存在');
+// An unpaid application is not the expert's yet.
+export function requireApply(reader: ApplyReader, applyId: number): ApplyRow {
+  const row = findApply(reader, applyId);
+  if (!row || row.pending === 1 || row.expert_user_id === null)
+    throw new ApiError(Code.invalid, '咨询不存在');
   return row;
 }
 

@@ -17,15 +17,8 @@ import {
   refuse,
   requireApply,
 } from './expertActions';
-import {
-  applyRecord,
-  APPLY_SELECT,
-  isExpired,
-  messageEntry,
-  MESSAGE_SELECT,
-  type ApplyRow,
-  type MessageRow,
-} from './records';
+import { messageEntry, MESSAGE_SELECT, type MessageRow } from './messageRecords';
+import { applyRecord, isExpired, readApplies } from './records';
 
 // The development console that acts as the expert: a page at /dev/expert and the JSON endpoints
 // it (and the browser journeys) use. Exists only with the dev tools on.
@@ -48,10 +41,7 @@ export function expertConsoleRoutes(api: Api) {
 
   api.get(`${CONSOLE}/applications`, {}, () => {
     const now = nowSeconds();
-    const rows = db.all<ApplyRow & { parent_name: string }>(
-      `${APPLY_SELECT.replace('FROM consult_applies a', ', u.name AS parent_name FROM consult_applies a JOIN users u ON u.id = a.user_id')}
-       ORDER BY a.update_time DESC, a.id DESC`,
-    );
+    const rows = readApplies(api, 'WHERE a.pending = 0 ORDER BY a.update_time DESC, a.id DESC');
     return ok(
       rows.map((row) => ({
         ...applyRecord(row, now),
@@ -66,7 +56,7 @@ export function expertConsoleRoutes(api: Api) {
   });
 
   api.get(`${CONSOLE}/messages`, { params: applyParam }, ({ params, origin }) => {
-    const row = requireApply(db, params.applyId);
+    const row = requireApply(api, params.applyId);
     const rows = db.all<MessageRow>(
       `${MESSAGE_SELECT} WHERE m.parent_user_id = ? AND m.expert_user_id = ? ORDER BY m.id`,
       [row.user_id, row.expert_user_id],
@@ -75,12 +65,12 @@ export function expertConsoleRoutes(api: Api) {
   });
 
   api.post(`${CONSOLE}/accept`, { params: applyParam }, ({ params }) => {
-    accept(db, requireApply(db, params.applyId), settings.consultServiceDays);
+    accept(db, requireApply(api, params.applyId), settings.consultServiceDays);
     return ok();
   });
 
   api.post(`${CONSOLE}/refuse`, { params: applyParam }, ({ params }) => {
-    refuse(db, requireApply(db, params.applyId));
+    refuse(db, requireApply(api, params.applyId));
     return ok();
   });
 
@@ -88,7 +78,7 @@ export function expertConsoleRoutes(api: Api) {
     `${CONSOLE}/expiry`,
     { params: { ...applyParam, expireTime: p.int({ min: 0 }) } },
     ({ params }) => {
-      moveExpiry(db, requireApply(db, params.applyId), params.expireTime);
+      moveExpiry(db, requireApply(api, params.applyId), params.expireTime);
       return ok();
     },
   );
@@ -107,7 +97,7 @@ export function expertConsoleRoutes(api: Api) {
       },
     },
     async ({ params, file, origin }) => {
-      const row = requireApply(db, params.applyId);
+      const row = requireApply(api, params.applyId);
       let message: { content: string; contentLength: number; poster?: string };
       if (params.type === 'text') {
         if (params.content.trim() === '') throw new ApiError(Code.invalid, '请输入消息内容');
@@ -163,7 +153,7 @@ export function expertConsoleRoutes(api: Api) {
       },
     },
     ({ params, origin }) => {
-      const row = requireApply(db, params.applyId);
+      const row = requireApply(api, params.applyId);
       const plan = { name: params.name, content: params.content, picture: '', video: '' };
       return ok(messageEntry(addTrainingPlan(db, row, plan), origin)[0]);
     },

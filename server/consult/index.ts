@@ -1,6 +1,6 @@
 import { nowSeconds } from '../account/sessions';
 import type { ServerModule } from '../core/module';
-import { pendingAppliesMigration } from './applies';
+import { confirmWindowMigration, pendingAppliesMigration } from './applies';
 import { demoExpertReplies } from './demoExpert';
 import { demoRetime } from './demoTimes';
 import { expertConsoleRoutes } from './expertConsole';
@@ -48,11 +48,12 @@ const consultModule: ServerModule = {
     },
     ...consultMigrations,
     pendingAppliesMigration,
+    confirmWindowMigration,
   ],
   seed: seedConsult,
   routes(api) {
     demoRetime(api.db, nowSeconds());
-    consultRoutes(api, api.settings.demoExpert ? demoExpertReplies(api.db) : undefined);
+    consultRoutes(api, api.settings.demoExpert ? demoExpertReplies(api) : undefined);
     expertConsoleRoutes(api);
   },
 };

@@ -1,7 +1,10 @@
-import type { Db } from '../core/database';
+import { nowSeconds } from '../account/sessions';
+import type { ServerContext } from '../core/module';
 import { toFullUrls } from '../core/urls';
 
-// The rows of an application with its offer and expert, and the records the app reads of them.
+// The one reader of applications with their offer and expert, and the records the app reads of
+// them. Every read first settles the applications the expert let run past the confirmation window,
+// so the home tab, the conversation and the console all see the same state.
 
 export type ApplyRow = {
   id: number;
@@ -14,6 +17,7 @@ export type ApplyRow = {
   new_msg_count_for_user: number;
   create_time: number;
   update_time: number;
+  pending: number;
   price: number;
   offer_title: string;
   expert_id: number;
@@ -21,19 +25,40 @@ export type ApplyRow = {
   name: string;
   title: string;
   head_image: string;
+  parent_name: string;
 };
 
-export const APPLY_SELECT = `
+const APPLY_SELECT = `
   SELECT a.id, a.user_id, a.consult_id, a.audit_status, a.expire_time, a.disabled,
-         a.can_send_video, a.new_msg_count_for_user, a.create_time, a.update_time,
+         a.can_send_video, a.new_msg_count_for_user, a.create_time, a.update_time, a.pending,
          o.price, o.title AS offer_title, e.id AS expert_id, e.user_id AS expert_user_id,
-         e.name, e.title, e.head_image
+         e.name, e.title, e.head_image, u.name AS parent_name
   FROM consult_applies a
   JOIN consult_offers o ON o.id = a.consult_id
-  JOIN consult_experts e ON e.id = o.expert_id`;
+  JOIN consult_experts e ON e.id = o.expert_id
+  JOIN users u ON u.id = a.user_id`;
 
-export const findApply = (db: Db, applyId: number) =>
-  db.get<ApplyRow>(`${APPLY_SELECT} WHERE a.id = ?`, [applyId]);
+export type ApplyReader = Pick<ServerContext, 'db' | 'settings'>;
+
+// A paid application waits for the expert from its last change; one still waiting when the window
+// closes is refunded as of that moment.
+function refundUnconfirmed({ db, settings }: ApplyReader, now: number) {
+  const window = Math.round(settings.consultConfirmHours * 3600);
+  db.run(
+    `UPDATE consult_applies SET audit_status = 3, update_time = update_time + @window
+     WHERE audit_status = 0 AND pending = 0 AND update_time < @now - @window`,
+    { window, now },
+  );
+}
+
+// `where` is fixed SQL text of the caller (conditions and order); values go in `params`.
+export function readApplies(reader: ApplyReader, where: string, params: unknown[] = []) {
+  refundUnconfirmed(reader, nowSeconds());
+  return reader.db.all<ApplyRow>(`${APPLY_SELECT} ${where}`, params);
+}
+
+export const findApply = (reader: ApplyReader, applyId: number): ApplyRow | undefined =>
+  readApplies(reader, 'WHERE a.id = ?', [applyId])[0];
 
 // Only an accepted application has a service period; one whose period is over counts as expired.
 export const isExpired = (row: Pick<ApplyRow, 'audit_status' | 'expire_time'>, now: number) =>
@@ -70,45 +95,16 @@ export const expertRecord = (row: ApplyRow, origin: string) => ({
   headImage: toFullUrls(origin, row.head_image),
 });
 
-export type MessageRow = {
-  id: number;
-  apply_id: number;
-  sender_id: number;
-  user_id: number;
-  type: string;
-  content: string;
-  content_length: number;
-  poster: string;
-  object_id: number | null;
-  create_time: number;
-  sender_name: string | null;
-  sender_picture: string | null;
-};
-
-export const MESSAGE_SELECT = `
-  SELECT m.id, m.apply_id, m.sender_id, m.user_id, m.type, m.content, m.content_length,
-         m.poster, m.object_id, m.create_time, u.name AS sender_name, u.picture AS sender_picture
-  FROM consult_messages m LEFT JOIN users u ON u.id = m.sender_id`;
-
-// A pair of the message and its sender's record; a system message has an empty sender.
-export const messageEntry = (row: MessageRow, origin: string) => [
-  {
-    id: row.id,
-    applyId: row.apply_id,
-    type: row.type,
-    content: toFullUrls(origin, row.content),
-    contentLength: row.content_length,
-    ...(row.poster ? { poster: toFullUrls(origin, row.poster) } : {}),
-    ...(row.object_id === null ? {} : { objectId: row.object_id }),
-    senderId: row.sender_id,
-    userId: row.user_id,
-    createTime: row.create_time,
-  },
-  row.sender_id === -1 || row.sender_name === null
-    ? {}
-    : {
-        id: row.sender_id,
-        name: row.sender_name,
-        picture: toFullUrls(origin, row.sender_picture ?? ''),
-      },
-];
+// A parent's paid consultations as the home tab lists them: pairs of (offer with its expert,
+// application), the most recently updated first.
+export function userConsults(reader: ApplyReader, userId: number, origin: string) {
+  const now = nowSeconds();
+  return readApplies(
+    reader,
+    'WHERE a.user_id = ? AND a.pending = 0 ORDER BY a.update_time DESC, a.id DESC',
+    [userId],
+  ).map((row) => [
+    { ...offerRecord(row), teacher: expertRecord(row, origin) },
+    applyRecord(row, now),
+  ]);
+}

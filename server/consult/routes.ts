@@ -8,21 +8,22 @@ import { formatBirthDate } from './birthDate';
 import { ApiError, Code, ok } from '../envelope';
 import { PARENT_TYPES, storedContent } from './contentChecks';
 import { addMessage, pageGiven, takeNew, PAGE_SIZE, type Pair } from './conversation';
+import { messageEntry } from './messageRecords';
 import {
   applyRecord,
   expertRecord,
   findApply,
   isOpen,
-  messageEntry,
   offerRecord,
+  type ApplyReader,
   type ApplyRow,
 } from './records';
 
 const MEMBER = '/rh/test';
 
 // The caller's own application; anybody else's is answered as if it did not exist.
-function ownApply(db: Db, user: CurrentUser, applyId: number): ApplyRow {
-  const row = findApply(db, applyId);
+function ownApply(reader: ApplyReader, user: CurrentUser, applyId: number): ApplyRow {
+  const row = findApply(reader, applyId);
   if (!row || row.user_id !== user.id) throw new ApiError(Code.invalid, '咨询不存在');
   return row;
 }
@@ -79,7 +80,7 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
     `${MEMBER}/service/consult/apply/detail`,
     { requireUser: true, params: { applyId: p.int({ min: 1 }) } },
     ({ user, params, origin }) => {
-      const row = ownApply(db, user, params.applyId);
+      const row = ownApply(api, user, params.applyId);
       const messages = row.expert_user_id === null ? [] : pageGiven(db, pairOf(row), 1);
       return ok({
         apply: applyRecord(row, nowSeconds()),
@@ -130,7 +131,7 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
       },
     },
     ({ user, params, origin }) => {
-      const row = ownApply(db, user, params.applyId);
+      const row = ownApply(api, user, params.applyId);
       if (row.expert_user_id !== params.userId) throw new ApiError(Code.invalid, '收信人有误');
       const now = nowSeconds();
       const refusal = sendRefusal(row, params.type, now);

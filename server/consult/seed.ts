@@ -190,8 +190,9 @@ export async function seedConsult(context: SeedContext) {
       ).lastInsertRowid,
     );
     db.run(
-      'INSERT INTO consult_demo_times (apply_id, expire_offset, update_offset) VALUES (?, ?, ?)',
-      [applyId, spec.expire, spec.update],
+      `INSERT INTO consult_demo_times (apply_id, expire_offset, update_offset, audit_status)
+       VALUES (?, ?, ?, ?)`,
+      [applyId, spec.expire, spec.update, spec.status],
     );
     const pair = { parentId, expertUserId };
     const targetId = spec.history === 'long' ? seedTarget(context, expertUserId, media, now) : 0;

@@ -1,5 +1,5 @@
 import { nowSeconds } from '../account/sessions';
-import { userConsults } from '../consult/userConsults';
+import { userConsults } from '../consult/records';
 import type { Api, ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
@@ -14,7 +14,7 @@ import { latestVersion, seedVersions } from './versions';
 // The consultations and courses the parent has, as the home tab shows them.
 function userServices(api: Api) {
   api.post(`${MEMBER}/user/service/info`, { requireUser: true }, ({ db, user, origin }) =>
-    ok({ consults: userConsults(db, user.id, origin), lessons: userLessons(db, user.id, origin) }),
+    ok({ consults: userConsults(api, user.id, origin), lessons: userLessons(db, user.id, origin) }),
   );
 }
 

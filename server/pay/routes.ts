@@ -38,7 +38,7 @@ export function applyRoute(api: Api) {
       const offer = findOffer(db, params.consultId);
       if (!offer) throw new ApiError(Code.duplicate, '该咨询服务已下架');
       return db.transaction(() => {
-        const apply = createPendingApply(db, user.id, offer);
+        const apply = createPendingApply(api, user.id, offer);
         const order = createOrder(db, user.id, apply, offer.price, params.payMethod);
         return ok({ orderInfo: orderInfo(order), apply });
       });

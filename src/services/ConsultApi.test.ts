@@ -1,9 +1,23 @@
+import Toast from '@ant-design/react-native/lib/toast';
+
+import alipay from '../platform/alipay';
+import wechat from '../platform/wechat';
 import { installFakeFetch, keysOf, paramOf, type SentRequest } from '../test/fakeFetch';
+import { NEW_APPLY, servePayments } from '../test/fakePayServer';
 import AppConfig from './AppConfig';
 import ConsultApi from './ConsultApi';
 import { setTransport } from './HttpClientTransport';
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
+jest.mock('@ant-design/react-native/lib/toast', () => ({
+  __esModule: true,
+  default: { loading: jest.fn(() => 41), remove: jest.fn(), fail: jest.fn() },
+}));
+jest.mock('../platform/wechat', () => ({
+  __esModule: true,
+  default: { isInstalled: jest.fn(), pay: jest.fn() },
+}));
+jest.mock('../platform/alipay', () => ({ __esModule: true, default: { pay: jest.fn() } }));
 
 const M = AppConfig.URL_MEMBER;
 const OWN_KEYS = ['REQUEST_TYPE', 'clientId'];
@@ -100,4 +114,75 @@ test('a refused message reaches the caller as the envelope', async () => {
       type: 'picture',
     }),
   ).rejects.toEqual(failure);
+});
+
+describe('apply', () => {
+  const isInstalled = jest.mocked(wechat.isInstalled);
+  const alipayPay = jest.mocked(alipay.pay);
+  const paths = (sent: SentRequest[]) => sent.map((r) => r.url.split('?')[0]);
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    isInstalled.mockResolvedValue(true);
+  });
+
+  test('posts the order with the channel and APP, pays it and yields the new application', async () => {
+    const requests = servePayments();
+    alipayPay.mockResolvedValue({ resultStatus: 9000 });
+
+    await expect(ConsultApi.apply(12, 'alipay')).resolves.toEqual(NEW_APPLY);
+
+    const [applied, sdk] = requests;
+    expect(applied.url).toBe(`${AppConfig.URL_MEMBER}/service/consult/apply`);
+    expect(
+      ['buyChannelCode', 'consultId', 'payMethod', 'payType'].map((k) => paramOf(applied, k)),
+    ).toEqual([AppConfig.JPUSH_CHANNEL, '12', 'alipay', 'APP']);
+    expect(sdk.url).toBe(`${AppConfig.URL_PAY}v2/api/pay/sdk/88`);
+    expect(['payConfigId', 'payMethod', 'payType'].map((k) => paramOf(sdk, k))).toEqual([
+      '17',
+      'alipay',
+      'APP',
+    ]);
+    expect(alipayPay).toHaveBeenCalledWith('app_id=1&sign=ab12');
+    expect(Toast.remove).toHaveBeenCalledWith(41);
+  });
+
+  test('without the WeChat app nothing is sent and the toast says so', async () => {
+    const requests = servePayments();
+    isInstalled.mockResolvedValue(false);
+
+    await expect(ConsultApi.apply(12, 'weixin')).rejects.toThrow('未安装微信APP');
+    expect(requests).toHaveLength(0);
+    expect(Toast.fail).toHaveBeenCalledWith('未安装微信APP');
+    expect(Toast.loading).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'result 3 shows the server text',
+      { result: 3, message: '该咨询服务已下架' },
+      '该咨询服务已下架',
+    ],
+    [
+      'another result shows the general text',
+      { result: 9, message: '参数错误' },
+      '请求失败，请稍后重试',
+    ],
+    ['no answer shows the general text', new Error('offline'), '请求失败，请稍后重试'],
+  ])('a refused apply: %s, and the loading toast goes', async (_, apply, text) => {
+    const requests = servePayments({ apply });
+
+    await expect(ConsultApi.apply(12, 'alipay')).rejects.toThrow(text);
+    expect(paths(requests)).toEqual([`${AppConfig.URL_MEMBER}/service/consult/apply`]);
+    expect(Toast.loading).toHaveBeenCalledWith('正在发起支付', 0);
+    expect(Toast.remove).toHaveBeenCalledWith(41);
+  });
+
+  test('a failed payment fails apply with its text, the loading toast already gone', async () => {
+    servePayments();
+    alipayPay.mockResolvedValue({ resultStatus: '6001' });
+
+    await expect(ConsultApi.apply(12, 'alipay')).rejects.toThrow('用户取消');
+    expect(Toast.remove).toHaveBeenCalledWith(41);
+  });
 });

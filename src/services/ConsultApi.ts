@@ -1,8 +1,19 @@
+import Toast from '@ant-design/react-native/lib/toast';
+
+import wechat from '../platform/wechat';
 import AppConfig from './AppConfig';
 import HttpClient from './HttpClient';
+import PayApi, {
+  applyFailureText,
+  PaymentFailure,
+  PayTexts,
+  withPayingToast,
+  type PayMethod,
+  type PayOrder,
+} from './PayApi';
 
-// The consultation service: one application with its conversation, older and new messages,
-// sending, and the training plans an expert sends. Times are whole Unix seconds.
+// The consultation service: buying one, one application with its conversation, older and new
+// messages, sending, and the training plans an expert sends. Times are whole Unix seconds.
 
 export type AuditStatus = 0 | 1 | 2 | 3;
 
@@ -77,11 +88,34 @@ export type OutgoingMessage = {
   poster?: string;
 };
 
+type ApplyAnswer = { orderInfo: PayOrder; apply: ConsultApplyRecord };
+
 export const MESSAGE_PAGE_SIZE = 10;
 
 const M = AppConfig.URL_MEMBER;
 
 const ConsultApi = {
+  // Buys the offer: creates the order and pays it. Yields the new application once paid; fails
+  // with a text to show.
+  async apply(consultId: number, payMethod: PayMethod): Promise<ConsultApplyRecord> {
+    if (payMethod === 'weixin' && !(await wechat.isInstalled().catch(() => false))) {
+      Toast.fail(PayTexts.notInstalled);
+      throw new PaymentFailure(PayTexts.notInstalled);
+    }
+    const answer = await withPayingToast(() =>
+      HttpClient.post<ApplyAnswer>(`${M}/service/consult/apply`, {
+        buyChannelCode: AppConfig.JPUSH_CHANNEL,
+        consultId,
+        payMethod,
+        payType: 'APP',
+      }).catch((failure: unknown) => {
+        throw new PaymentFailure(applyFailureText(failure));
+      }),
+    );
+    await PayApi.orderPay(answer.orderInfo, payMethod);
+    return answer.apply;
+  },
+
   applyDetail: (applyId: number | string) =>
     HttpClient.get<ConsultApplyDetail>(`${M}/service/consult/apply/detail`, { applyId }),
 

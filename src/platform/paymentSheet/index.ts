@@ -16,6 +16,9 @@ export function setPaymentNoticeSender(sender: PaymentNoticeSender | null): void
 
 const METHOD_NAMES: Record<PayMethod, string> = { weixin: '微信支付', alipay: '支付宝支付' };
 
+// The toolkit's link blue is too light on white for the choices' small print.
+const CHOICE_STYLE = { color: '#333' };
+
 export function choosePaymentOutcome<T>(
   method: PayMethod,
   amount: string,
@@ -25,7 +28,11 @@ export function choosePaymentOutcome<T>(
     Modal.alert(
       `${METHOD_NAMES[method]}（开发）`,
       `订单金额 ￥ ${amount}`,
-      choices.map((choice) => ({ text: choice.text, onPress: () => resolve(choice.outcome) })),
+      choices.map((choice) => ({
+        text: choice.text,
+        style: CHOICE_STYLE,
+        onPress: () => resolve(choice.outcome),
+      })),
     );
   });
 }

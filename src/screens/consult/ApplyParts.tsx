@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NOTE_COLOR } from '../../ui/styles';
+
 export const ORANGE = '#FF7F00';
 
 const STEPS = ['付款', '专家评估确认', '沟通'];
@@ -57,9 +59,10 @@ const styles = StyleSheet.create({
   step: { flex: 1, alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#ccc', marginBottom: 6 },
   current: { backgroundColor: ORANGE },
-  stepText: { fontSize: 13, color: '#999' },
+  stepText: { fontSize: 13, color: NOTE_COLOR },
   currentText: { color: ORANGE },
-  note: { paddingHorizontal: 15, paddingVertical: 12 },
-  noteText: { fontSize: 12, color: '#999', lineHeight: 18 },
+  // White like the blocks above it: the grey of the note and the orange line stay readable.
+  note: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
+  noteText: { fontSize: 12, color: NOTE_COLOR, lineHeight: 18 },
   refund: { fontSize: 12, color: ORANGE, marginTop: 6 },
 });

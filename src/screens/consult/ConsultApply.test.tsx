@@ -159,9 +159,7 @@ test('after the save the payment view shows; back returns to the form with every
   expect(screen.getByText('提交成功')).toBeOnTheScreen();
   expect(screen.getByText('雨儿  女  2016年05月20日  轻度')).toBeOnTheScreen();
   expect(screen.getByText('￥ 199')).toBeOnTheScreen();
-  expect(screen.getByTestId('consultApply.method.weixin').props.accessibilityState).toMatchObject({
-    checked: true,
-  });
+  expect(screen.getByRole('radio', { name: '微信支付', checked: true })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('查看详情'));
   await screen.findByTestId('consultBabyInfo', {}, WAIT);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import Photo from '../../media/Photo';
 import type { PhotoMediaType } from '../../media/photoTypes';
-import { PLACEHOLDER_COLOR } from '../../ui/styles';
+import { NOTE_COLOR, PLACEHOLDER_COLOR } from '../../ui/styles';
 import type { BabyPickerKind } from '../account/BabyProfilePickers';
 import ChoiceRow from '../../ui/ChoiceRow';
 import { ApplyNote, applyStyles, StepsBar } from './ApplyParts';
@@ -117,7 +117,7 @@ export default function ConsultApplyFormView(props: Props) {
 const styles = StyleSheet.create({
   group: { marginTop: 10 },
   block: { marginTop: 10, padding: 15, backgroundColor: '#fff' },
-  caption: { fontSize: 13, color: '#999', marginTop: 4 },
+  caption: { fontSize: 13, color: NOTE_COLOR, marginTop: 4 },
   textarea: { minHeight: 100, fontSize: 15, color: '#333', textAlignVertical: 'top', padding: 0 },
   hint: { position: 'absolute', top: 0, left: 0 },
   hintText: { fontSize: 15, color: PLACEHOLDER_COLOR, lineHeight: 22 },

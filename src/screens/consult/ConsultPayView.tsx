@@ -43,7 +43,7 @@ export default function ConsultPayView(props: Props) {
               key={method}
               testID={`consultApply.method.${method}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.method}
               onPress={() => props.onPayMethod(method)}
             >

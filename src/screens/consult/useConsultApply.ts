@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../base/debugLog';
 import AuthService from '../../services/AuthService';
-import ConsultOrderApi from '../../services/ConsultOrderApi';
+import ConsultApi from '../../services/ConsultApi';
 import type { PayMethod } from '../../services/PayApi';
 import UserApi, { type ChildInfo } from '../../services/UserApi';
 import { babyPickerChoices } from '../account/babyPickerChoices';
@@ -109,7 +109,7 @@ export function useConsultApply(consultId: number, onPaid: (applyId: number) => 
   const pay = () =>
     once(async () => {
       try {
-        const apply = await ConsultOrderApi.apply(consultId, payMethod);
+        const apply = await ConsultApi.apply(consultId, payMethod);
         Toast.success('支付成功');
         onPaid(apply.id);
       } catch (failure) {
