@@ -63,6 +63,25 @@ export async function anchorWebBuild(): Promise<string> {
   return dist;
 }
 
+// Milliseconds from navigation until the browser painted the first text or picture (its own
+// first-contentful-paint entry), in a fresh context. Unlike polling the page's text, reading the
+// entry leaves the page's main thread alone while it starts.
+export async function firstPaintTime(browser: Browser, url: string) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      undefined,
+      { polling: 50, timeout: 60_000 },
+    );
+    return await painted.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 // Milliseconds from navigation until the page shows any text, in a fresh context each run.
 export async function firstTextTimes(browser: Browser, url: string, runs: number) {
   const times: number[] = [];

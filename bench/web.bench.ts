@@ -6,10 +6,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { openJourney } from '../e2e/harness';
-import { anchorWebBuild, firstTextTimes, median, ratio, runsText } from './anchors';
+import { anchorWebBuild, firstPaintTime, firstTextTimes, median, ratio, runsText } from './anchors';
 
 const ROOT = path.resolve(__dirname, '..');
-const RUNS = 5;
+const RUNS = 11;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -43,14 +43,31 @@ function phoneBundles(): PhoneBundle[] {
   return JSON.parse(out.trim().split('\n').at(-1) ?? '[]');
 }
 
-async function firstScreen(webDir: string | null) {
-  const journey = await openJourney(webDir ? { WEB_DIR: webDir } : {});
+// Both apps served side by side, their runs taken in turn, so that a change in the machine's
+// load reaches both alike.
+async function firstScreen(anchorDist: string) {
+  const anchor = await openJourney({ WEB_DIR: anchorDist });
+  const app = await openJourney({});
+  const times = { anchorText: [] as number[], appText: [] as number[] };
+  const paints = { anchor: [] as number[], app: [] as number[] };
   try {
-    return await firstTextTimes(journey.browser, journey.server.url, RUNS);
+    for (let run = 0; run < RUNS; run++) {
+      times.anchorText.push(...(await firstTextTimes(anchor.browser, anchor.server.url, 1)));
+      times.appText.push(...(await firstTextTimes(app.browser, app.server.url, 1)));
+      paints.anchor.push(await firstPaintTime(anchor.browser, anchor.server.url));
+      paints.app.push(await firstPaintTime(app.browser, app.server.url));
+    }
+    return { ...times, anchorPaint: paints.anchor, appPaint: paints.app };
   } finally {
-    await journey.close();
+    await app.close();
+    await anchor.close();
   }
 }
+
+const compared = (label: string, app: number[], anchor: number[]) =>
+  `${label} (median of ${RUNS}): ${Math.round(median(app))} ms, ` +
+  `${ratio(median(app), median(anchor))} the minimal Expo app's ${Math.round(median(anchor))} ms ` +
+  `(${runsText(app)}; anchor ${runsText(anchor)})`;
 
 async function main() {
   const anchorDist = await anchorWebBuild();
@@ -69,13 +86,9 @@ async function main() {
         : `${bundle.platform} bundle: did not build`,
     );
   }
-  const anchorTimes = await firstScreen(anchorDist);
-  const appTimes = await firstScreen(null);
-  console.log(
-    `first screen visible (median of ${RUNS}): ${Math.round(median(appTimes))} ms, ` +
-      `${ratio(median(appTimes), median(anchorTimes))} the minimal Expo app's ` +
-      `${Math.round(median(anchorTimes))} ms (${runsText(appTimes)}; anchor ${runsText(anchorTimes)})`,
-  );
+  const first = await firstScreen(anchorDist);
+  console.log(compared('first screen painted', first.appPaint, first.anchorPaint));
+  console.log(compared('first screen text found', first.appText, first.anchorText));
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useContext } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
@@ -69,7 +69,7 @@ const TAB_NAVIGATORS = Object.fromEntries(TABS.map((tab) => [tab.route, tabStack
 // Room for the tallest icon, its label and the label's 4 points above the bottom edge.
 const TAB_BAR_HEIGHT = 52;
 
-export default function MainTabs() {
+function TabsNavigator() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
@@ -99,6 +99,16 @@ export default function MainTabs() {
         />
       ))}
     </Tabs.Navigator>
+  );
+}
+
+// The tab bar keeps clear of the home indicator. The browser's stacks provide no safe area (they
+// draw no header), so the tabs bring their own; under a phone's stack it adopts the stack's.
+export default function MainTabs() {
+  return (
+    <SafeAreaProvider>
+      <TabsNavigator />
+    </SafeAreaProvider>
   );
 }
 

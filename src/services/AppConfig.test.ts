@@ -1,4 +1,5 @@
 import AppConfig, { createAreaData, defaultNickname } from './AppConfig';
+import { provideChinaDivisions } from './areaDivisions';
 
 describe('AppConfig', () => {
   test('member and reserve share one base; community and user info extend it', () => {
@@ -35,6 +36,7 @@ describe('createAreaData', () => {
   });
 
   test('covers the real table of China', () => {
+    provideChinaDivisions();
     const data = createAreaData();
     const beijing = data.find((province) => '北京市' in province)!;
     expect(beijing['北京市'][0]['市辖区']).toContain('海淀区');

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import AppConfig, { createAreaData } from '../../services/AppConfig';
+import { provideChinaDivisions } from '../../services/areaDivisions';
 import type { UserInfo } from '../../services/TokenStore';
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
 import WheelPicker from '../../ui/wheelPicker';
@@ -27,7 +28,10 @@ export default function MyProfilePickers({
   onLocation,
   onClose,
 }: Props) {
-  const areaColumns = useMemo(() => cascadeColumns(createAreaData()), []);
+  const areaColumns = useMemo(() => {
+    provideChinaDivisions();
+    return cascadeColumns(createAreaData());
+  }, []);
   const { province, city, district } = user;
   const confirm = (apply: () => void) => {
     onClose();
