@@ -20,7 +20,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/jest.setup.ts',
+        '<rootDir>/src/test/expoAudioNative.ts',
+      ],
       transform: appTransform,
       transformIgnorePatterns: expoIgnore,
     },

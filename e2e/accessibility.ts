@@ -13,7 +13,12 @@ export const DESIGN_CONTRASTS: { foreground: string; background: string; drawnWi
     background: '#ff7f00',
     drawnWith: '"登录", "注册", "发送", orange bars',
   },
-  { foreground: '#ff7f00', background: '#ffffff', drawnWith: '"忘记密码", "首页" chosen, "确定"' },
+  {
+    foreground: '#ff7f00',
+    background: '#ffffff',
+    drawnWith:
+      '"忘记密码", "首页" chosen, "确定", the title of a training plan in the conversation',
+  },
   { foreground: '#bbbbbb', background: '#ffffff', drawnWith: 'tabs not chosen: "康复", "我"' },
   { foreground: '#e94d08', background: '#ffffff', drawnWith: '"用户名或密码错误", "已拒绝"' },
   { foreground: '#c9c9c9', background: '#f8f8f8', drawnWith: '"loading.." while a screen loads' },

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { expertConsole, type ConsoleApplication } from './fixtures/expertConsole';
 import { signInAsDemoParent } from './fixtures/homeTab';
 import { openJourney, screenshot, type Journey } from './harness';
@@ -59,6 +60,7 @@ test('the demo parent opens an accepted consultation from the home tab and talks
   await messages().getByText('记得每天记录一下星宝看您的次数。').waitFor();
   await page.getByText('还有3天到期，去续费').waitFor();
   await screenshot(page, 'consult-open');
+  await expectAccessible(page, 'conversation');
 
   await page.getByTestId('messageForm.text').fill('今天他 主动叫了妈妈');
   await page.getByTestId('messageForm.text').press('Enter');
@@ -76,8 +78,10 @@ test('the demo parent opens an accepted consultation from the home tab and talks
 
 test('a picture is drawn at its box and previews the full picture', async () => {
   const { page } = journey;
-  const sent = page.waitForResponse((response) => response.url().includes('/message/send'));
   await page.getByTestId('messageForm.more').click();
+  await page.getByText('图片', { exact: true }).waitFor();
+  await expectAccessible(page, 'composer with its "+" panel');
+  const sent = page.waitForResponse((response) => response.url().includes('/message/send'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('图片', { exact: true }).click();
   await (await chooser).setFiles(PICTURE);
@@ -95,6 +99,7 @@ test('a picture is drawn at its box and previews the full picture', async () => 
   // The viewer draws the full-size picture, not the scaled copy.
   await page.waitForFunction((url) => document.body.innerHTML.includes(url), full);
   await screenshot(page, 'consult-picture-preview');
+  await expectAccessible(page, 'picture preview');
   await page.getByTestId('mediaPreview.header.back').click();
   await page.getByTestId('consultConversation').waitFor();
 });
@@ -103,6 +108,8 @@ test('a voice message recorded with the microphone is as wide as its seconds and
   const { page } = journey;
   await page.getByTestId('messageForm.mode').click();
   const control = page.getByTestId('messageForm.voice');
+  await control.waitFor();
+  await expectAccessible(page, 'composer for voice');
   const area = (await control.boundingBox())!;
   const sent = page.waitForResponse((response) => response.url().includes('/message/send'));
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
@@ -110,6 +117,7 @@ test('a voice message recorded with the microphone is as wide as its seconds and
   await control.getByText('松开 发送').waitFor();
   // Recording lasts as long as the finger stays down.
   const started = Date.now();
+  await expectAccessible(page, 'recording');
   await page.waitForFunction((since) => Date.now() - since >= 2300, started, { polling: 100 });
   await page.mouse.up();
   const message = (await (await sent).json()).data;
@@ -124,10 +132,9 @@ test('a voice message recorded with the microphone is as wide as its seconds and
   assert.equal(Math.round(width), Math.floor(70 + (seconds / 60) * 180));
   await bubble.click();
   // It plays, then stops by itself at its end.
-  await messages().locator('[data-testid="voicePlayer"][aria-selected="true"]').waitFor();
-  await messages()
-    .locator('[data-testid="voicePlayer"][aria-selected="true"]')
-    .waitFor({ state: 'detached', timeout: 10000 });
+  const playingBubble = messages().locator('[data-testid="voicePlayer"][aria-label^="停止播放"]');
+  await playingBubble.waitFor();
+  await playingBubble.waitFor({ state: 'detached', timeout: 10000 });
   await screenshot(page, 'consult-voice');
   await page.getByTestId('messageForm.mode').click();
 });
@@ -146,6 +153,7 @@ test('a training plan from the expert opens with "查看详情" and closes again
   await page.getByTestId('consultTargetInfo.title').getByText('第二周：轮流游戏').waitFor();
   await page.getByText('每天两次，每次三轮。').waitFor();
   await screenshot(page, 'consult-training');
+  await expectAccessible(page, 'training plan');
   await page.getByTestId('consultTargetInfo.close').click();
   await messages().waitFor();
 });
@@ -244,6 +252,13 @@ test('each seeded state shows its header, prompt and bottom line', async () => {
     );
     assert.equal(await page.getByTestId('consult.userSummary').count(), state.summary ? 1 : 0);
     await screenshot(page, `consult-state-${state.apply.id}`);
+    await expectAccessible(page, `conversation ${state.apply.statusText}`);
+    if (!state.summary) continue;
+    await page.getByTestId('consult.userSummary').getByText('查看详情').click();
+    await page.getByTestId('consultUserInfo').waitFor();
+    await expectAccessible(page, `child information of ${state.apply.statusText}`);
+    await page.getByTestId('consultUserInfo.close').click();
+    await page.getByTestId('consult.userSummary').waitFor();
   }
 });
 
@@ -258,5 +273,6 @@ test("a waiting application refuses a picture with the server's message", async 
   await page.getByText('图片', { exact: true }).click();
   await (await chooser).setFiles(PICTURE);
   await page.getByText('专家确认前，只能发送文字及语音内容').waitFor();
+  await expectAccessible(page, 'picture refused');
   await screenshot(page, 'consult-waiting-refused');
 });

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { signInAsDemoParent } from './fixtures/homeTab';
 import { tapOnWheel } from './fixtures/wheelPicker';
 import { openJourney, screenshot, type Journey } from './harness';
@@ -60,7 +61,9 @@ test('the nickname changed in the settings shows on the Me tab at once', async (
   await signInAsDemoParent(page, server.url);
   await openMeTab(page);
   assert.equal(await page.getByTestId('center.name').textContent(), '小雨妈妈');
+  await expectAccessible(page, 'Me tab');
   await openSettings(page);
+  await expectAccessible(page, 'profile');
   const field = page.getByPlaceholder('设置昵称');
   await field.fill('豆豆妈妈');
   const saved = waitForAccountSave(page);
@@ -76,6 +79,8 @@ test('sex and location chosen in the settings are there after a reload', async (
   const { page } = journey;
   await openSettings(page);
   await page.getByText('性别', { exact: true }).click();
+  await page.getByTestId('myProfile.picker.ok').waitFor();
+  await expectAccessible(page, 'sex picker');
   let saved = waitForAccountSave(page);
   await tapOnWheel(page, '男', 'myProfile.picker.ok');
   await saved;
@@ -110,6 +115,8 @@ test('a new avatar is uploaded and shows on the Me tab', async () => {
   const answer = await (await saved).json();
   const picture: string = answer.data.picture;
   assert.ok(picture.startsWith(`${server.url}/files/`), picture);
+  await page.getByTestId('myProfile.avatar.picture').waitFor();
+  await expectAccessible(page, 'profile with the new avatar');
   await back(page, 'myProfile.header');
   await page.waitForFunction(
     (src) =>
@@ -166,6 +173,7 @@ test('the messages page to their end; one swiped away with the mouse, one with a
     () => document.querySelectorAll('[data-testid^="myMessage.row."]').length === 12,
   );
   assert.deepEqual(messagePages, [1, 2, 3, 4]);
+  await expectAccessible(page, 'messages');
 
   const ids = await rows(page).evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('data-testid')!.split('.').pop()!),
@@ -179,6 +187,7 @@ test('the messages page to their end; one swiped away with the mouse, one with a
     const action = page.getByTestId(`myMessage.delete.${id}`);
     await action.getByText('删除').waitFor();
     await screenshot(page, `me-message-swiped-${input}`);
+    await expectAccessible(page, `message swiped with the ${input}`);
     const deleted = page.waitForResponse((response) =>
       response.url().includes('/user/message/delete'),
     );
@@ -203,6 +212,7 @@ test('feedback with two screenshots is stored with both', async () => {
   const { page } = journey;
   await page.getByText('反馈', { exact: true }).click();
   await page.getByPlaceholder('告诉我们您遇到的问题，我们会第一时间处理').fill('上传视频时闪退');
+  await expectAccessible(page, 'feedback');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('feedback.photos.add').click();
   await (await chooser).setFiles([PICTURE, PICTURE]);
@@ -217,8 +227,10 @@ test('feedback with two screenshots is stored with both', async () => {
       ),
     journey.server.url,
   );
+  await expectAccessible(page, 'feedback with two screenshots');
   await page.getByText('提交', { exact: true }).click();
   await page.getByText('反馈成功', { exact: true }).waitFor();
+  await expectAccessible(page, 'feedback sent');
   await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('center').waitFor();
   const [stored] = readDb<{ content: string; pictures: string }>(
@@ -238,6 +250,7 @@ test('signing out lands on the sign-in screen, and a reload stays signed out', a
   await openSettings(page);
   await page.getByText('退出登录', { exact: true }).click();
   await page.getByText('确定要退出登录吗？').waitFor();
+  await expectAccessible(page, 'sign-out question');
   const revoked = page.waitForResponse((response) =>
     response.url().includes('/oauth/access/token/revoke'),
   );

@@ -32,9 +32,6 @@ jest.mock('../platform/html', () => {
 jest.setTimeout(300_000);
 configure({ asyncUtilTimeout: 10_000 });
 
-// Not drawn here yet: the conversation does not draw in Jest (an uncaught error on mount).
-const NOT_WALKED: RouteName[] = ['ConsultConversation'];
-
 // Screens shown before signing in; every other one is shown to the signed-in demo parent.
 const SIGNED_OUT: RouteName[] = ['Login', 'Register', 'FindPass'];
 
@@ -50,6 +47,7 @@ const paramsFor = (route: string, server: RunningServer): object =>
     TopicDetail: { postid: 1 },
     MoreCourse: { dimenName: '认知', dimenId: 1 },
     CourseDetail: { courseId: 1 },
+    ConsultConversation: { applyId: 1 },
   })[route] ?? {};
 
 type App = {
@@ -97,10 +95,7 @@ afterAll(async () => {
 
 const builtScreens = (signedOut: boolean) =>
   (Object.keys(app?.registry ?? {}) as RouteName[]).filter(
-    (route) =>
-      app.registry[route] !== app.placeholder &&
-      !NOT_WALKED.includes(route) &&
-      SIGNED_OUT.includes(route) === signedOut,
+    (route) => app.registry[route] !== app.placeholder && SIGNED_OUT.includes(route) === signedOut,
   );
 
 // Drawn once its loads have answered and nothing is loading any more.

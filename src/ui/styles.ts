@@ -19,6 +19,15 @@ export const PLACEHOLDER_COLOR = '#BBB';
 // Grey of notes, captions and times: the lightest grey that small type can take and still be
 // read (4.6:1 on white).
 export const NOTE_COLOR = '#757575';
+// The same on the light grey (#f5f5f5) of the list screens.
+export const NOTE_COLOR_ON_GREY = '#707070';
+
+// The app orange darkened, to be read on its own light tint (#fff3e6).
+export const ORANGE_ON_TINT = '#A85200';
+
+// Red of warnings and of destructive actions, dark enough to be read on white and to carry white
+// type.
+export const ALERT_RED = '#D9262F';
 
 // The app stays in portrait, so shared layouts use the smaller side of the window.
 export const LAYOUT_WIDTH = getWindowWidth();

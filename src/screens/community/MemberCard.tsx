@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../services/AppConfig';
 import type { PublicProfile } from '../../services/CommunityApi';
+import { ORANGE_ON_TINT } from '../../ui/styles';
 import { ORANGE } from './PostCard';
 
 export type MemberCardProps = {
@@ -115,8 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
     backgroundColor: '#fff3e6',
-    // The app orange darkened, to be read on its own tint.
-    color: '#a85200',
+    color: ORANGE_ON_TINT,
     fontSize: 13,
   },
   level: { fontSize: 13, color: '#666' },

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { screenTestId } from '../../base/routes';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
+import { ALERT_RED, NOTE_COLOR, ORANGE_ON_TINT } from '../../ui/styles';
 import ConsultTargetInfo from './ConsultTargetInfo';
 import ConsultUserInfo from './ConsultUserInfo';
 import { shownEntries } from './conversationController';
@@ -126,12 +127,12 @@ export default function ConsultConversation() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   right: { fontSize: 14, color: '#666', paddingRight: 12 },
-  alert: { color: '#f00' },
+  alert: { color: ALERT_RED },
   prompt: { backgroundColor: '#fff3e6', paddingVertical: 10, alignItems: 'center' },
-  promptText: { color: '#FF7F00', fontSize: 14 },
+  promptText: { color: ORANGE_ON_TINT, fontSize: 14 },
   line: {
     textAlign: 'center',
-    color: '#999',
+    color: NOTE_COLOR,
     fontSize: 14,
     paddingVertical: 16,
     backgroundColor: '#fff',

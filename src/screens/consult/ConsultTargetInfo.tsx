@@ -6,6 +6,7 @@ import { usePageView } from '../../platform/analytics';
 import ConsultApi, { type TrainingTarget } from '../../services/ConsultApi';
 import Loading from '../../ui/Loading';
 import Resources from '../../ui/Resources';
+import { NOTE_COLOR } from '../../ui/styles';
 import { targetResources } from './targetResources';
 
 export type ConsultTargetInfoProps = {
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 40 },
   title: { flex: 1, fontSize: 16, fontWeight: '500', color: '#333', textAlign: 'center' },
   close: { position: 'absolute', right: 12, top: 12 },
-  closeText: { fontSize: 18, color: '#999', paddingHorizontal: 4 },
+  closeText: { fontSize: 18, color: NOTE_COLOR, paddingHorizontal: 4 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15, paddingBottom: 15 },
 });

@@ -6,6 +6,7 @@ import { usePageView } from '../../platform/analytics';
 import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
 import { isIPhoneX } from '../../ui/FormatUtils';
 import Resources from '../../ui/Resources';
+import { NOTE_COLOR } from '../../ui/styles';
 
 export type ConsultUserInfoProps = {
   info: ChildMaterial;
@@ -42,7 +43,13 @@ export default function ConsultUserInfo({
           <Text style={styles.summary}>{summary}</Text>
         </View>
         {noCancle ? null : (
-          <Pressable testID="consultUserInfo.close" onPress={onClose} hitSlop={10}>
+          <Pressable
+            testID="consultUserInfo.close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={onClose}
+            hitSlop={10}
+          >
             <Text style={styles.close}>✕</Text>
           </Pressable>
         )}
@@ -64,8 +71,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
   heading: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', color: '#333' },
-  summary: { marginTop: 8, fontSize: 14, color: '#888' },
-  close: { fontSize: 18, color: '#999', paddingHorizontal: 4 },
+  summary: { marginTop: 8, fontSize: 14, color: NOTE_COLOR },
+  close: { fontSize: 18, color: NOTE_COLOR, paddingHorizontal: 4 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15, paddingBottom: 15 },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PreviewType } from './messageLayout';
 import type { ConsultMessage } from '../../services/ConsultApi';
 import FitImage from '../../ui/FitImage';
+import { NOTE_COLOR } from '../../ui/styles';
 import { displayAddress, getMediaSize, getOriginImage, pictureBox } from './messageLayout';
 import VoicePlayer from './VoicePlayer';
 
@@ -21,7 +22,7 @@ function Picture({ message, onPreview }: BodyProps) {
   return (
     <Pressable
       testID="message.picture"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="查看图片"
       onPress={() => onPreview(getOriginImage(message.content), 'picture')}
     >
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
   training: { minWidth: 180, maxWidth: 250, backgroundColor: '#fff', borderRadius: 6, padding: 12 },
   trainingTitle: { color: ORANGE, fontSize: 15 },
   trainingLink: { alignSelf: 'flex-end', marginTop: 8 },
-  trainingLinkText: { color: '#999', fontSize: 13 },
+  trainingLinkText: { color: NOTE_COLOR, fontSize: 13 },
 });

@@ -28,8 +28,8 @@ const message = (fields: Partial<MessageEntry[0]>): MessageEntry => [
 ];
 
 // Whether a bubble shows itself playing, as a screen reader hears it.
-const playing = (bubble: { props: { accessibilityState?: { selected?: boolean } } }) =>
-  bubble.props.accessibilityState?.selected === true;
+const playing = (bubble: { props: { accessibilityLabel?: string } }) =>
+  bubble.props.accessibilityLabel?.startsWith('停止播放') === true;
 
 const onPreview = jest.fn();
 const viewTarget = jest.fn();

@@ -5,6 +5,7 @@ import type { PreviewType } from './messageLayout';
 import type { ChildInfo } from '../../services/UserApi';
 import type { MessageEntry } from '../../services/ConsultApi';
 import { displayTime } from '../../ui/FormatUtils';
+import { NOTE_COLOR_ON_GREY } from '../../ui/styles';
 import MessageBody from './MessageBody';
 import { showsTimeLabel } from './messageLayout';
 
@@ -87,20 +88,21 @@ export default memo(
 
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 12, paddingVertical: 6 },
-  label: { alignSelf: 'center', color: '#999', fontSize: 12, marginBottom: 8 },
+  label: { alignSelf: 'center', color: NOTE_COLOR_ON_GREY, fontSize: 12, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   ownRow: { justifyContent: 'flex-end' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
   notice: {
-    color: '#999',
+    color: NOTE_COLOR_ON_GREY,
     fontSize: 12,
     textAlign: 'center',
     paddingHorizontal: 30,
     paddingVertical: 10,
   },
   system: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 6 },
+  // The lightest grey that still carries white type.
   systemBubble: {
-    backgroundColor: '#ccc',
+    backgroundColor: '#757575',
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 5,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApplierRecord } from '../../services/ConsultApi';
 import { formatDate } from '../../ui/FormatUtils';
+import { NOTE_COLOR } from '../../ui/styles';
 
 // The child's summary while the expert has not (or no longer) accepted.
 export default function UserSummary({
@@ -36,6 +37,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 15 },
   text: { flex: 1 },
   heading: { fontSize: 15, color: '#333', fontWeight: '500' },
-  line: { marginTop: 6, fontSize: 13, color: '#888' },
+  line: { marginTop: 6, fontSize: 13, color: NOTE_COLOR },
   link: { fontSize: 13, color: '#FF7F00' },
 });

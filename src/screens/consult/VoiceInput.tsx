@@ -45,7 +45,6 @@ export default function VoiceInput({
     <Pressable
       testID="messageForm.voice"
       accessibilityRole="button"
-      accessibilityLabel="按住说话"
       onPressIn={begin}
       onPressOut={() => void end()}
       style={[styles.control, recording && styles.recording]}

@@ -76,8 +76,7 @@ export default function VoicePlayer({
     <Pressable
       testID="voicePlayer"
       accessibilityRole="button"
-      accessibilityLabel={`语音 ${voiceTime}秒`}
-      aria-selected={playing}
+      accessibilityLabel={`${playing ? '停止播放' : '播放'}语音 ${voiceTime}秒`}
       onPress={() => toggleVoice({ id, url: voiceUrl, setPlaying }, playing)}
       style={[
         styles.bar,

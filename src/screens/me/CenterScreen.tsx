@@ -17,7 +17,7 @@ import { usePageView } from '../../platform/analytics';
 import AppConfig, { CUSTOMER_SERVICE_MOBILE } from '../../services/AppConfig';
 import { isIPhoneX } from '../../ui/FormatUtils';
 import PullToRefresh from '../../ui/pullToRefresh';
-import { LAYOUT_WIDTH } from '../../ui/styles';
+import { LAYOUT_WIDTH, NOTE_COLOR_ON_GREY } from '../../ui/styles';
 import { useFocusStatusBar } from '../../ui/useFocusStatusBar';
 import { locationTag, useCenter } from './useCenter';
 
@@ -73,6 +73,8 @@ export default function CenterScreen() {
             <View testID="center.account" style={styles.account}>
               <Image
                 testID="center.avatar"
+                accessibilityRole="image"
+                accessibilityLabel="头像"
                 source={{ uri: user.picture || AppConfig.USER_DEFAULT_PICTURE }}
                 style={styles.avatar}
               />
@@ -157,5 +159,5 @@ const styles = StyleSheet.create({
   arrow: { width: 8, height: 14, marginLeft: 8 },
   badge: { marginRight: 12 },
   footer: { alignItems: 'center', marginTop: 40, marginBottom: 30 },
-  footerText: { fontSize: 12, color: '#bbb', lineHeight: 20 },
+  footerText: { fontSize: 12, color: NOTE_COLOR_ON_GREY, lineHeight: 20 },
 });

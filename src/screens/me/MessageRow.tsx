@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../ui/FormatUtils';
+import { ALERT_RED, NOTE_COLOR } from '../../ui/styles';
 import type { SystemMessage } from './useMyMessage';
 
-const DELETE_RED = '#F4333C';
 const ACTION_STYLES = { actionButton: { width: 75 } };
 
 type Props = { message: SystemMessage; onDelete: (message: SystemMessage) => void };
@@ -17,7 +17,7 @@ function MessageRow({ message, onDelete }: Props) {
       right={[
         {
           text: '删除',
-          backgroundColor: DELETE_RED,
+          backgroundColor: ALERT_RED,
           color: '#fff',
           onPress: () => onDelete(message),
           actionButtonProps: {
@@ -42,5 +42,5 @@ export default memo(MessageRow);
 const styles = StyleSheet.create({
   row: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
   content: { fontSize: 14, color: '#333', lineHeight: 21, textAlign: 'justify' },
-  time: { marginTop: 8, fontSize: 12, color: '#999', textAlign: 'right' },
+  time: { marginTop: 8, fontSize: 12, color: NOTE_COLOR, textAlign: 'right' },
 });

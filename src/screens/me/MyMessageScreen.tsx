@@ -11,6 +11,7 @@ import {
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import PullToRefresh from '../../ui/pullToRefresh';
+import { NOTE_COLOR_ON_GREY } from '../../ui/styles';
 import { useNearEnd } from '../../ui/useNearEnd';
 import MessageRow from './MessageRow';
 import { useMyMessage, type SystemMessage } from './useMyMessage';
@@ -63,6 +64,6 @@ export default function MyMessageScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   gap: { height: 1 },
-  empty: { textAlign: 'center', marginTop: 60, fontSize: 14, color: '#999' },
+  empty: { textAlign: 'center', marginTop: 60, fontSize: 14, color: NOTE_COLOR_ON_GREY },
   more: { marginVertical: 12 },
 });

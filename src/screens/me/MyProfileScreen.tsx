@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutText: { color: '#666', fontSize: 16 },
+  signOutText: { color: '#555', fontSize: 16 },
 });
