@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
 import { createDateData } from '../../ui/FormatUtils';
-import WheelPicker from '../../ui/wheelPicker';
+import PickerSet from '../../ui/wheelPicker/PickerSet';
 import { DEFAULT_BIRTH_ARR } from './babyBirth';
 import { LEVEL_CHOICES, SEX_CHOICES } from './useBabyProfile';
 
@@ -31,41 +31,36 @@ export default function BabyProfilePickers(props: Props) {
   const levelColumn = useMemo(() => textColumn(levels), [levels]);
   // Built when the screen opens, so the current year is offered.
   const dateColumns = useMemo(() => cascadeColumns(createDateData()), []);
-  const confirm = (apply: () => void) => {
-    onClose();
-    apply();
-  };
   return (
-    <>
-      <WheelPicker
-        testID={testID}
-        title="选择星宝出生日期"
-        visible={open === 'date'}
-        data={dateColumns}
-        cols={3}
-        cascade
-        value={props.birthTimeArr.length ? props.birthTimeArr : DEFAULT_BIRTH_ARR}
-        onOk={(values) => confirm(() => props.onDate(values))}
-        onDismiss={onClose}
-      />
-      <WheelPicker
-        testID={testID}
-        title="选择星宝性别"
-        visible={open === 'sex'}
-        data={SEX_COLUMN}
-        value={props.babyGender ? [props.babyGender] : []}
-        onOk={(values) => confirm(() => props.onSex(values[0]))}
-        onDismiss={onClose}
-      />
-      <WheelPicker
-        testID={testID}
-        title="当前诊断"
-        visible={open === 'level'}
-        data={levelColumn}
-        value={props.babyLevel ? [props.babyLevel] : []}
-        onOk={(values) => confirm(() => props.onLevel(values[0]))}
-        onDismiss={onClose}
-      />
-    </>
+    <PickerSet
+      testID={testID}
+      open={open}
+      onClose={onClose}
+      pickers={[
+        {
+          kind: 'date',
+          title: '选择星宝出生日期',
+          data: dateColumns,
+          cols: 3,
+          cascade: true,
+          value: props.birthTimeArr.length ? props.birthTimeArr : DEFAULT_BIRTH_ARR,
+          onOk: props.onDate,
+        },
+        {
+          kind: 'sex',
+          title: '选择星宝性别',
+          data: SEX_COLUMN,
+          value: props.babyGender ? [props.babyGender] : [],
+          onOk: (values) => props.onSex(values[0]),
+        },
+        {
+          kind: 'level',
+          title: '当前诊断',
+          data: levelColumn,
+          value: props.babyLevel ? [props.babyLevel] : [],
+          onOk: (values) => props.onLevel(values[0]),
+        },
+      ]}
+    />
   );
 }

@@ -5,7 +5,7 @@ import AuthService from '../../services/AuthService';
 import { debugLog } from '../../base/debugLog';
 import UserApi, { type ChildInfo, type ChildInfoUpdate } from '../../services/UserApi';
 import { parseTimeStamp } from '../../ui/FormatUtils';
-import { showAlert } from './accountAlert';
+import { showAlert } from '../../ui/showAlert';
 import { failureCode, firstRefusal, RESULT_OK, RESULT_PENDING } from './accountRules';
 import { birthParts } from './babyBirth';
 import { useResultLine } from './useResultLine';

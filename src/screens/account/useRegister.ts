@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import UserApi from '../../services/UserApi';
-import { showAlert } from './accountAlert';
+import { showAlert } from '../../ui/showAlert';
 import { failureCode, failureMessage, RESULT_FAILED, RESULT_OK } from './accountRules';
 import { useSmsCodeForm } from './useSmsCodeForm';
 

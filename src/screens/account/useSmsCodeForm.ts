@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import UserApi, { type SmsPurpose } from '../../services/UserApi';
-import { showAlert } from './accountAlert';
+import { showAlert } from '../../ui/showAlert';
 import {
   failureMessage,
   firstRefusal,

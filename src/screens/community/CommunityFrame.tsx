@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 
 
 import type { BarStyle, HeaderParams } from '../../base/routes';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useReaderStatusBar } from '../home/useArticleDetail';
+import { useHeaderStatusBar } from '../../ui/useHeaderStatusBar';
 
 type CommunityFrameProps = {
   testID: string;
@@ -29,7 +29,7 @@ export default function CommunityFrame({
   children,
 }: CommunityFrameProps) {
   const { height } = useWindowDimensions();
-  useReaderStatusBar(headerBg, barStyle);
+  useHeaderStatusBar(headerBg, barStyle);
   const bounded: ViewStyle | null = Platform.OS === 'web' ? { maxHeight: height } : null;
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: background }, bounded]}>

@@ -7,7 +7,7 @@ import mediaPicker, { type PickedMedia } from '../../platform/picker';
 import CommunityApi from '../../services/CommunityApi';
 import UploadApi from '../../services/UploadApi';
 import { trimStr } from '../../ui/FormatUtils';
-import { showAlert } from '../account/accountAlert';
+import { showAlert } from '../../ui/showAlert';
 import { useAlive } from './useAlive';
 
 export const PICTURE_SLOTS = 6;

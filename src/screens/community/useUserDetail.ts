@@ -12,7 +12,7 @@ import CommunityApi, {
   type PublicProfile,
 } from '../../services/CommunityApi';
 import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
-import { showAlert } from '../account/accountAlert';
+import { showAlert } from '../../ui/showAlert';
 import { childAge } from './postFormat';
 import { useAlive } from './useAlive';
 import { usePagedPosts, type PageRequest } from './usePagedPosts';

@@ -14,8 +14,9 @@ import { formatDate } from '../../ui/FormatUtils';
 import Loading from '../../ui/Loading';
 import Resources from '../../ui/Resources';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useArticleDetail, useReaderStatusBar } from './useArticleDetail';
+import { useArticleDetail } from './useArticleDetail';
 import { NOTE_COLOR } from '../../ui/styles';
+import { useHeaderStatusBar } from '../../ui/useHeaderStatusBar';
 
 const HEADER_BG = '#FF7F00';
 const BAR_STYLE = 'light-content';
@@ -34,7 +35,7 @@ export default function Article() {
     InfoApi.newsDetail,
     Number(params.id) ? params.id : DEFAULT_ARTICLE_ID,
   );
-  useReaderStatusBar(HEADER_BG, BAR_STYLE);
+  useHeaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.Article);
 
   return (

@@ -11,7 +11,8 @@ import FitImage from '../../ui/FitImage';
 import Loading from '../../ui/Loading';
 import Resources from '../../ui/Resources';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useArticleDetail, useReaderStatusBar } from './useArticleDetail';
+import { useHeaderStatusBar } from '../../ui/useHeaderStatusBar';
+import { useArticleDetail } from './useArticleDetail';
 
 const HEADER_BG = '#fff';
 const BAR_STYLE = 'dark-content';
@@ -24,7 +25,7 @@ export default function Letter() {
   const open = useOpenRoute();
   const { width } = useWindowDimensions();
   const { loading, article, resources } = useArticleDetail(InfoApi.letterDetail, params.id);
-  useReaderStatusBar(HEADER_BG, BAR_STYLE);
+  useHeaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.Letter);
 
   return (

@@ -1,10 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
 import type { ArticleDetail, ArticleRecord, ResourceItem } from '../../services/InfoApi';
-import type { BarStyle } from '../../ui/BackButton';
 
 type ReaderState = { loading: boolean; article?: ArticleRecord; resources: ResourceItem[] };
 
@@ -37,18 +34,4 @@ export function useArticleDetail(
   }, [load, query]);
 
   return state;
-}
-
-// Each time the reader comes to the front its status bar comes back: the colour on Android (the
-// only platform that has one), the text style everywhere.
-export function useReaderStatusBar(headerBg: string, barStyle: BarStyle) {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (Platform.OS === 'android') StatusBar.setBackgroundColor(headerBg);
-        StatusBar.setBarStyle(barStyle);
-      }),
-    [navigation, headerBg, barStyle],
-  );
 }

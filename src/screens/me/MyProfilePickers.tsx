@@ -4,10 +4,9 @@ import AppConfig, { createAreaData } from '../../services/AppConfig';
 import { provideChinaDivisions } from '../../services/areaDivisions';
 import type { UserInfo } from '../../services/TokenStore';
 import { cascadeColumns, textColumn } from '../../ui/cascadePickerData';
-import WheelPicker from '../../ui/wheelPicker';
+import PickerSet from '../../ui/wheelPicker/PickerSet';
 import type { ProfilePicker } from './useMyProfile';
 
-const PICKER_ID = 'myProfile.picker';
 const SEX_COLUMN = textColumn(AppConfig.PROFILE_SEX);
 
 type Props = {
@@ -33,32 +32,29 @@ export default function MyProfilePickers({
     return cascadeColumns(createAreaData());
   }, []);
   const { province, city, district } = user;
-  const confirm = (apply: () => void) => {
-    onClose();
-    apply();
-  };
   return (
-    <>
-      <WheelPicker
-        testID={PICKER_ID}
-        title="选择性别"
-        visible={open === 'sex'}
-        data={SEX_COLUMN}
-        value={gender ? [gender] : []}
-        onOk={(values) => confirm(() => onSex(values[0]))}
-        onDismiss={onClose}
-      />
-      <WheelPicker
-        testID={PICKER_ID}
-        title="选择所在地"
-        visible={open === 'location'}
-        data={areaColumns}
-        cols={3}
-        cascade
-        value={[province, city, district].filter((part): part is string => Boolean(part))}
-        onOk={(values) => confirm(() => onLocation(values))}
-        onDismiss={onClose}
-      />
-    </>
+    <PickerSet
+      testID="myProfile.picker"
+      open={open}
+      onClose={onClose}
+      pickers={[
+        {
+          kind: 'sex',
+          title: '选择性别',
+          data: SEX_COLUMN,
+          value: gender ? [gender] : [],
+          onOk: (values) => onSex(values[0]),
+        },
+        {
+          kind: 'location',
+          title: '选择所在地',
+          data: areaColumns,
+          cols: 3,
+          cascade: true,
+          value: [province, city, district].filter((part): part is string => Boolean(part)),
+          onOk: onLocation,
+        },
+      ]}
+    />
   );
 }

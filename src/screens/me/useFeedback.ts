@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { debugLog } from '../../base/debugLog';
 import CommonApi from '../../services/CommonApi';
-import { showAlert } from '../account/accountAlert';
+import { showAlert } from '../../ui/showAlert';
 
 // The problem report: a text and optional screenshots. A failed submission keeps the form and
 // shows nothing; the parent may press "提交" again.
