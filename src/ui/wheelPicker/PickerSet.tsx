@@ -14,8 +14,8 @@ type Props<K extends string> = {
   testID: string;
 };
 
-// The wheel pickers of one form, at most one of them open. Confirming closes the picker before
-// the choice is applied, so a choice that opens something else is not hidden under it.
+// The wheel pickers of one form, at most one of them open. Confirming closes the picker, then
+// hands the choice on.
 export default function PickerSet<K extends string>({ open, pickers, onClose, testID }: Props<K>) {
   return pickers.map(({ kind, onOk, ...picker }) => (
     <WheelPicker
