@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useContext } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
@@ -103,12 +104,13 @@ function TabsNavigator() {
 }
 
 // The tab bar keeps clear of the home indicator. The browser's stacks provide no safe area (they
-// draw no header), so the tabs bring their own; under a phone's stack it adopts the stack's.
+// draw no header), so the tabs bring React Navigation's own provider, which starts with the
+// window's frame instead of waiting for a measurement; under a phone's stack it adopts the stack's.
 export default function MainTabs() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProviderCompat>
       <TabsNavigator />
-    </SafeAreaProvider>
+    </SafeAreaProviderCompat>
   );
 }
 
