@@ -2,9 +2,11 @@ import { nowSeconds } from '../account/sessions';
 import type { Db } from '../core/database';
 import type { CurrentUser } from '../core/module';
 import { ApiError, Code } from '../envelope';
-import type { PayMethod } from './signing';
 
 export const OrderStatus = { unpaid: 0, paid: 1, cancelled: 2 } as const;
+
+export type PayMethod = 'weixin' | 'alipay';
+export const PAY_METHODS: readonly PayMethod[] = ['weixin', 'alipay'];
 
 export type OrderRow = {
   id: number;

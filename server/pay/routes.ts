@@ -13,10 +13,11 @@ import {
   orderInfo,
   OrderStatus,
   ownOrder,
+  PAY_METHODS,
   setOrderMethod,
   setOrderStatus,
 } from './orders';
-import { orderSignature, PAY_METHODS, paySdkAnswer, sameSignature, yuan } from './signing';
+import { orderSignature, paySdkAnswer, sameSignature, yuan } from './signing';
 
 const PAY = '/service/pay/';
 

@@ -1,10 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerSettings } from '../settings';
-import type { OrderRow } from './orders';
-
-export type PayMethod = 'weixin' | 'alipay';
-export const PAY_METHODS: readonly PayMethod[] = ['weixin', 'alipay'];
+import type { OrderRow, PayMethod } from './orders';
 
 // Amounts travel as yuan with two decimals, as the payment apps show them.
 export const yuan = (amount: number) => amount.toFixed(2);
