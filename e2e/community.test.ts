@@ -63,10 +63,13 @@ test('from the post, its topic; publishing there returns to the post detail with
   await page
     .getByPlaceholder('写下你想分享的精彩内容吧')
     .fill('今天早上，星宝自己拿起牙刷刷了牙！');
-  for (const photo of await galleryPhotos()) {
+  for (const [index, photo] of (await galleryPhotos()).entries()) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('distribute.add').click();
     await (await chooser).setFiles(photo);
+    // The add slot becomes the picture's tile once the pick is read; a tap before that lands on
+    // the tile.
+    await page.getByTestId(`distribute.picture.${index}`).waitFor();
   }
   await page.locator('[data-testid="distribute.picture.1"] img').waitFor();
   await expectAccessible(page, 'publishing');
