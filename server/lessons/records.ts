@@ -20,7 +20,10 @@ const LESSON_COLUMNS = `l.id, l.title, l.summary, l.picture_small, l.chapter_cou
 export const LESSON_SELECT = `SELECT ${LESSON_COLUMNS}
   FROM lessons l LEFT JOIN lesson_teachers t ON t.id = l.teacher_id`;
 
-export const lessonRecord = (origin: string, row: LessonRow) => ({
+// The course's own columns, without its teacher.
+export type LessonFields = Omit<LessonRow, 'teacher_name' | 'teacher_summary'>;
+
+export const lessonRecord = (origin: string, row: LessonFields) => ({
   id: row.id,
   title: row.title,
   summary: row.summary,
