@@ -48,16 +48,20 @@ function phoneBundles(): PhoneBundle[] {
 async function firstScreen(anchorDist: string) {
   const anchor = await openJourney({ WEB_DIR: anchorDist });
   const app = await openJourney({});
-  const times = { anchorText: [] as number[], appText: [] as number[] };
-  const paints = { anchor: [] as number[], app: [] as number[] };
+  const runs = {
+    anchorText: [] as number[],
+    appText: [] as number[],
+    anchorPaint: [] as number[],
+    appPaint: [] as number[],
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
-      times.anchorText.push(...(await firstTextTimes(anchor.browser, anchor.server.url, 1)));
-      times.appText.push(...(await firstTextTimes(app.browser, app.server.url, 1)));
-      paints.anchor.push(await firstPaintTime(anchor.browser, anchor.server.url));
-      paints.app.push(await firstPaintTime(app.browser, app.server.url));
+      runs.anchorText.push(...(await firstTextTimes(anchor.browser, anchor.server.url, 1)));
+      runs.appText.push(...(await firstTextTimes(app.browser, app.server.url, 1)));
+      runs.anchorPaint.push(await firstPaintTime(anchor.browser, anchor.server.url));
+      runs.appPaint.push(await firstPaintTime(app.browser, app.server.url));
     }
-    return { ...times, anchorPaint: paints.anchor, appPaint: paints.app };
+    return runs;
   } finally {
     await app.close();
     await anchor.close();

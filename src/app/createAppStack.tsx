@@ -26,12 +26,8 @@ type AppStackProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function AppStackNavigator({ children, screenOptions, ...rest }: AppStackProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    ...rest,
-    children,
-    screenOptions,
-  });
+function AppStackNavigator(props: AppStackProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
