@@ -23,14 +23,15 @@ export async function build() {
       try {
         step.run(dir);
       } catch (error) {
-        throw new Error(`web build step "${step.name}" failed: ${error.message}`, { cause: error });
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`web build step "${step.name}" failed: ${reason}`, { cause: error });
       }
     }
     publishBuild(root, dir);
     return 0;
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     return 1;
   }
 }

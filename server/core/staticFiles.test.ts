@@ -56,7 +56,7 @@ describe('the web build over the network', () => {
     async (accept, encoding, decode) => {
       const reply = await get(SCRIPT, { 'accept-encoding': accept });
       expect(reply.statusCode).toBe(200);
-      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
       expect(reply.headers['content-type']).toMatch(/javascript/);
       expect(reply.headers['cache-control']).toBe(FOREVER);
       expect(reply.headers.vary).toMatch(/accept-encoding/i);
