@@ -142,7 +142,7 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
       const now = nowSeconds();
       const refusal = sendRefusal(row, params.type, now);
       if (refusal) throw new ApiError(Code.noPermission, refusal);
-      const stored = storedContent(files, origin, params);
+      const stored = storedContent({ db, files, userId: user.id }, origin, params);
       const message = addMessage(db, pairOf(row), {
         applyId: row.id,
         senderId: user.id,

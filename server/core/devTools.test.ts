@@ -84,7 +84,8 @@ describe("the tester's tools on this machine", () => {
   if (lan) here.push(`${lan}:8080`);
 
   test.each(here)('answer a request for %s, also from a page of this machine', async (host) => {
-    for (const headers of [{ host }, { host, origin: `http://${host}` }]) {
+    const pageHeaders: Record<string, string>[] = [{ host }, { host, origin: `http://${host}` }];
+    for (const headers of pageHeaders) {
       expect((await outbox(headers)).statusCode).toBe(200);
     }
   });
