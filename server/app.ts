@@ -27,6 +27,7 @@ import { applySeeds } from './core/seeds';
 import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
 import { modules } from './modules';
+import { boundMediaJobs } from './media/mediaJobs';
 import { boundPictureDecoding } from './uploads/pictures';
 import type { ServerSettings } from './settings';
 
@@ -95,6 +96,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   };
   boundPasswordHashing(settings.passwordHashConcurrency);
   boundPictureDecoding(settings.pictureDecodeConcurrency);
+  boundMediaJobs({ concurrency: settings.mediaConcurrency, queueMax: settings.mediaQueueMax });
   applyMigrations(db, modules);
   await applySeeds(context, modules, accounts);
 
