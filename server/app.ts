@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { accounts } from './account/accounts';
 import { boundPasswordHashing } from './account/passwords';
 import { Db } from './core/database';
 import {
@@ -95,10 +96,10 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   boundPasswordHashing(settings.passwordHashConcurrency);
   boundPictureDecoding(settings.pictureDecodeConcurrency);
   applyMigrations(db, modules);
-  await applySeeds(context, modules);
+  await applySeeds(context, modules, accounts);
 
   const knownPaths = new Set<string>();
-  const api = createApi(app, context, tempDir, knownPaths);
+  const api = createApi(app, context, tempDir, knownPaths, accounts);
   for (const module of modules) module.routes?.(api);
 
   const hasWebApp = await serveStaticFiles(app, context.files.dir, settings.webDir);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';

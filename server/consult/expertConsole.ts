@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { audioType, pictureType, videoType } from '../core/sniff';

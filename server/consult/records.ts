@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { ServerContext } from '../core/module';
 import { toFullUrls } from '../core/urls';
 

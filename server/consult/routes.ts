@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import { requireUserRow, toChildInfo } from '../account/users';
 import type { Db } from '../core/database';
 import type { Api, CurrentUser } from '../core/module';
