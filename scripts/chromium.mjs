@@ -17,6 +17,7 @@ export function findChromium() {
   return null;
 }
 
+/** @param {string} name */
 function findOnPath(name) {
   for (const dir of (process.env.PATH || '').split(path.delimiter)) {
     const candidate = path.join(dir, name);
@@ -28,6 +29,7 @@ function findOnPath(name) {
 // The journeys' screenshots draw Chinese text and emoji with these; without them both show boxes.
 const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-noto-color-emoji'];
 
+/** @param {string} name */
 function installed(name) {
   try {
     return execSync(`dpkg-query -W -f='\${Status}' ${name}`, { stdio: 'pipe' })
