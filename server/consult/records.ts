@@ -64,9 +64,15 @@ export const findApply = (reader: ApplyReader, applyId: number): ApplyRow | unde
 export const isExpired = (row: Pick<ApplyRow, 'audit_status' | 'expire_time'>, now: number) =>
   row.audit_status === 1 && !(row.expire_time !== null && row.expire_time > now);
 
-// Messages may go into a waiting or accepted application that is neither stopped nor over.
+// Messages may go into a paid application, waiting or accepted, that is neither stopped nor over.
 export const isOpen = (row: ApplyRow, now: number) =>
-  row.disabled !== 1 && (row.audit_status === 0 || row.audit_status === 1) && !isExpired(row, now);
+  row.pending === 0 &&
+  row.disabled !== 1 &&
+  (row.audit_status === 0 || row.audit_status === 1) &&
+  !isExpired(row, now);
+
+// Nothing of a conversation is shown or taken before its application is paid.
+export const NOT_PAID = '请先完成支付';
 
 export const applyRecord = (row: ApplyRow, now: number) => ({
   id: row.id,
