@@ -16,7 +16,7 @@ export function changePassword(api: Api) {
     `${AUTH}api/sso/password/reset/old`,
     {
       requireUser: true,
-      params: { oldPassword: p.text({ max: 100 }), password: password() },
+      params: { oldPassword: p.text({ max: 100, exact: true }), password: password() },
       perAddress: { max: api.settings.passwordChangesPerMinute },
     },
     async ({ db, params, user }) => {

@@ -30,7 +30,7 @@ export function signIn(api: Api) {
       params: {
         grant_type: p.oneOf(['password']).default('password'),
         username: p.text({ max: 20 }),
-        password: p.text({ max: 100 }),
+        password: p.text({ max: 100, exact: true }),
         devicePlatform: p.text({ max: 20 }).default(''),
       },
       perAddress: { max: api.settings.signInPerMinute },
