@@ -75,7 +75,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  await installSecurityHeaders(app);
+  installSecurityHeaders(app);
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
   await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(fastifyMultipart, {
