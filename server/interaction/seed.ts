@@ -5,18 +5,45 @@ import { nowSeconds } from '../core/time';
 import { updateUserColumns } from '../account/users';
 import type { SeedContext } from '../core/module';
 import { avatar } from '../account/demoPictures';
+import type { FaceLook } from '../media/faces';
 import { listArticles } from '../info/lookup';
 import { objectIds } from './objects';
 import { insertComment, insertLike, type ModuleName } from './store';
 
 // Community members who comment on the demo content. Nobody signs in as them: their passwords are
 // random.
-export const DEMO_MEMBERS = [
-  { mobile: '17700000001', name: '乐乐爸爸', color: '#7fb3d5' },
-  { mobile: '17700000002', name: '豆豆妈妈', color: '#f1948a' },
-  { mobile: '17700000003', name: '陈静老师', color: '#82c99a' },
-  { mobile: '17700000004', name: '安安妈妈', color: '#c39bd3' },
-  { mobile: '17700000005', name: '星星的外婆', color: '#f7c873' },
+export const DEMO_MEMBERS: { mobile: string; name: string; look: FaceLook }[] = [
+  {
+    mobile: '17700000001',
+    name: '乐乐爸爸',
+    look: { background: '#d6ecf7', hair: '#2b2b2b', style: 'short', shirt: '#6fa8dc' },
+  },
+  {
+    mobile: '17700000002',
+    name: '豆豆妈妈',
+    look: { background: '#fde2e4', hair: '#4a3426', style: 'bun', shirt: '#f28b9b' },
+  },
+  {
+    mobile: '17700000003',
+    name: '陈静老师',
+    look: {
+      background: '#e2f2d8',
+      hair: '#3b2a20',
+      style: 'side',
+      shirt: '#82c99a',
+      glasses: true,
+    },
+  },
+  {
+    mobile: '17700000004',
+    name: '安安妈妈',
+    look: { background: '#ece4f7', hair: '#5b3a24', style: 'long', shirt: '#b59ad9' },
+  },
+  {
+    mobile: '17700000005',
+    name: '星星的外婆',
+    look: { background: '#fff1c9', hair: '#d0d0d0', style: 'bun', shirt: '#f2b441', glasses: true },
+  },
 ];
 
 // What members write under each kind of object.
@@ -73,7 +100,7 @@ async function seedMembers({ db, files }: SeedContext): Promise<number[]> {
   );
   for (const [index, id] of ids.entries()) {
     updateUserColumns(db, id, {
-      picture: files.write(await avatar(DEMO_MEMBERS[index].color), 'png'),
+      picture: files.write(await avatar(DEMO_MEMBERS[index].look), 'png'),
     });
   }
   return ids;
