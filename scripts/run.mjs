@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeInstallable } from './installableWeb.mjs';
 import { splitEntry } from './splitEntry.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,6 +59,8 @@ export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
 
 export async function build() {
   const code = await exportBundle('web', 'dist');
-  if (code === 0) splitEntry(path.join(root, 'dist'));
-  return code;
+  if (code !== 0) return code;
+  splitEntry(path.join(root, 'dist'));
+  await makeInstallable(path.join(root, 'dist'));
+  return 0;
 }
