@@ -46,6 +46,10 @@ async function nextBuild(dir: string) {
   );
   fs.writeFileSync(indexFile, html.replace(script, renamed));
   await writeServiceWorker(dir);
+  // The server prefers compressed copies: those of the changed files would be the old build's.
+  for (const file of ['index.html', 'sw.js']) {
+    for (const copy of ['.br', '.gz']) fs.rmSync(path.join(dir, file + copy), { force: true });
+  }
 }
 
 let journey: Journey;

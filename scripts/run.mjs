@@ -4,9 +4,6 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { makeInstallable } from './installableWeb.mjs';
-import { splitEntry } from './splitEntry.mjs';
-
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -56,11 +53,3 @@ export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
       ...(platform === 'web' ? TREE_SHAKING : {}),
     },
   });
-
-export async function build() {
-  const code = await exportBundle('web', 'dist');
-  if (code !== 0) return code;
-  splitEntry(path.join(root, 'dist'));
-  await makeInstallable(path.join(root, 'dist'));
-  return 0;
-}

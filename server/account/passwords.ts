@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 
 import pLimit from 'p-limit';
 
-import { ApiError, Code } from '../envelope';
+import { serverBusy } from '../core/errors';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -28,7 +28,7 @@ export function boundPasswordHashing(concurrency: number) {
 
 function derive(password: string, salt: string): Promise<Buffer> {
   if (hashing.pendingCount >= MAX_WAITING) {
-    throw new ApiError(Code.failed, '服务器繁忙，请稍后重试');
+    throw serverBusy();
   }
   return hashing(() => scrypt(password, salt, KEY_LENGTH));
 }

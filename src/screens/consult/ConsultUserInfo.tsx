@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
-import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
+import type { ApplierRecord } from '../../services/ConsultApi';
+import { childResources } from './ConsultUserInfo.resources';
 import { isIPhoneX } from '../../ui/FormatUtils';
 import Resources from '../../ui/Resources';
 import { NOTE_COLOR } from '../../ui/styles';
 
 export type ConsultUserInfoProps = {
-  info: ChildMaterial;
+  info: ApplierRecord;
   onOpenVideo: (url: string) => void;
   close?: () => void;
   noCancle?: boolean;

@@ -3,10 +3,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { EventNames } from '../../base/eventNames';
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import { listenEvent } from '../../platform/eventChannel';
 import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
@@ -45,6 +47,9 @@ export function useHomeFeed() {
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }, [feed]);
+
+  useEffect(() => listenEvent(EventNames.orderPaid, () => void feed.refreshServices()), [feed]);
+  useFocusEffect(useCallback(() => feed.onFocus(), [feed]));
 
   useFocusEffect(
     useCallback(() => {
