@@ -84,7 +84,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  await installSecurityHeaders(app);
+  installSecurityHeaders(app);
   // Answers above 1 KB go compressed; the web build's files come compressed already.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
