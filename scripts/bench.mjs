@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: every bench/*.bench.ts in name order; each prints its own figures.
 import fs from 'node:fs';
 import path from 'node:path';

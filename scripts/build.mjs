@@ -1,3 +1,4 @@
+// @ts-check
 // npm run build: the web build alone, into dist/.
 import { build } from './run.mjs';
 

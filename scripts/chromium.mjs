@@ -1,3 +1,4 @@
+// @ts-check
 // Finds a Chromium for the browser journeys: the CHROMIUM_PATH setting, else one on PATH.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';

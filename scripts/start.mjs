@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: install what is missing, build the web app, start the local server with demo data.
 import { ensureInstall } from './ensureInstall.mjs';
 import { build, run } from './run.mjs';
