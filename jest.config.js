@@ -42,7 +42,8 @@ module.exports = {
       // parallel run on a busy machine that can take longer than Jest's 5 s for a hook.
       setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeout.ts'],
       roots: ['<rootDir>/server'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The build's own scripts (.mjs) too: the static files test builds a web folder with them.
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // A few of Fastify's dependencies ship ES modules only, which Jest cannot require.
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
     },

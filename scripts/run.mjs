@@ -4,8 +4,6 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { splitEntry } from './splitEntry.mjs';
-
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -55,9 +53,3 @@ export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
       ...(platform === 'web' ? TREE_SHAKING : {}),
     },
   });
-
-export async function build() {
-  const code = await exportBundle('web', 'dist');
-  if (code === 0) splitEntry(path.join(root, 'dist'));
-  return code;
-}

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensureInstall.mjs';
 import { exportPhoneBundles } from './phoneBundles.mjs';
-import { build, root, stage } from './run.mjs';
+import { build } from './build.mjs';
+import { root, stage } from './run.mjs';
 
 ensureInstall();
 let chromium = null;

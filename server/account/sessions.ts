@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../core/database';
+import { nowSeconds } from '../core/time';
 
 export type AuthToken = { token: string; expireTime: number };
 export type Session = { userId: number; tokenHash: string; expireTime: number };
-
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 // Only the digest of a token is stored: a copy of the data file signs nobody in.
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');

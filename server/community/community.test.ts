@@ -23,7 +23,7 @@ let token: string;
 let demoId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({ DEMO_FEED_COUNT: '20' });
+  server = await startTestServer({ DEMO_FEED_COUNT: '20', VOD_PROCESSING_SECONDS: '0' });
   token = await server.signIn();
   demoId = (await server.get('/rh/test/user/info/self', {}, { token })).json().data.id;
 });
@@ -92,21 +92,43 @@ test('the topic list is anchored at its start time: a post published meanwhile d
   expect(((await topicPage(2, 1)).data as Entry[])[0][0].title).toBe('新帖');
 });
 
+// The scaled address of a picture uploaded by the account.
+async function uploadPicture(as: string) {
+  const upload = await server.post(
+    '/service/uploader/unless/picture/upload',
+    { sw: 300, sh: 300 },
+    {
+      token: as,
+      file: new Blob([
+        await sharp({ create: { width: 20, height: 20, channels: 3, background: '#f80' } })
+          .png()
+          .toBuffer(),
+      ]),
+    },
+  );
+  return (upload.json().message as string).split(',')[1];
+}
+
+// The play address of a video (an MP4 header) uploaded by the demo parent.
+async function uploadVideo() {
+  const mp4 = Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypisom'),
+    Buffer.alloc(2000, 1),
+  ]);
+  const upload = await server.post(
+    '/service/uploader/v2/vod/video/upload',
+    {},
+    { token, file: new Blob([new Uint8Array(mp4)]) },
+  );
+  const videoId = upload.json().data.key;
+  const play = await post('/service/uploader/v2/vod/video/play/url', { videoId });
+  return play.data.playInfoList[0].playURL as string;
+}
+
 describe('saving a post', () => {
   test('answers the saved post with its id and own pictures as full addresses', async () => {
-    const upload = await server.post(
-      '/service/uploader/unless/picture/upload',
-      { sw: 300, sh: 300 },
-      {
-        token,
-        file: new Blob([
-          await sharp({ create: { width: 20, height: 20, channels: 3, background: '#f80' } })
-            .png()
-            .toBuffer(),
-        ]),
-      },
-    );
-    const address = (upload.json().message as string).split(',')[1];
+    const address = await uploadPicture(token);
     const answer = await post(`${BBS}/post/save`, {
       content: '今天很开心',
       title: '好消息',
@@ -141,6 +163,16 @@ describe('saving a post', () => {
     const answer = await post(`${BBS}/post/save`, fields);
     expect(answer).toMatchObject({ code: -1, msg: message ?? expect.any(String) });
     expect(answer.result).toBeUndefined();
+  });
+
+  test("refuses another parent's picture, and a video as a picture", async () => {
+    const theirs = await uploadPicture(await server.signUp('13900139011'));
+    for (const picture of [theirs, await uploadVideo()]) {
+      expect(await post(`${BBS}/post/save`, { content: '好', picture })).toMatchObject({
+        code: -1,
+        msg: '图片无效，请重新上传',
+      });
+    }
   });
 
   test('needs a signed-in parent', async () => {

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import { findUserByMobile, updateUserColumns } from '../account/users';
 import type { SeedContext } from '../core/module';
 import { drawMany, scene } from '../media/draw';

@@ -1,10 +1,11 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { ApiError, Code, ok } from '../envelope';
 import { CHILD_LEVELS } from '../member/childRecord';
+import type { ServerSettings } from '../settings';
 import type { OfferSeed } from './offers';
 
 const EXAM = `${MEMBER}/service/exam`;
@@ -31,6 +32,28 @@ function endOfToday(): number {
   const end = new Date();
   end.setHours(23, 59, 59, 999);
   return Math.floor(end.getTime() / 1000);
+}
+
+const startOfToday = () => {
+  const start = new Date();
+  start.setHours(0, 0, 0, 0);
+  return Math.floor(start.getTime() / 1000);
+};
+
+// A booking cannot be cancelled: one account may hold only so many, per offer and per day.
+function checkBookingLimits(db: Db, settings: ServerSettings, userId: number, examId: number) {
+  const { perOffer, today } = db.get<{ perOffer: number; today: number }>(
+    `SELECT COUNT(*) FILTER (WHERE exam_id = @examId) AS perOffer,
+       COUNT(*) FILTER (WHERE create_time >= @since) AS today
+     FROM exam_bookings WHERE user_id = @userId`,
+    { userId, examId, since: startOfToday() },
+  )!;
+  if (perOffer >= settings.bookingsPerOffer) {
+    throw new ApiError(Code.failed, `每个评估项目最多预约${settings.bookingsPerOffer}次`);
+  }
+  if (today >= settings.bookingsPerDay) {
+    throw new ApiError(Code.failed, `每天最多预约${settings.bookingsPerDay}次，请明天再试`);
+  }
 }
 
 // Takes one seat of an open offer, or refuses with the reason the parent is shown.
@@ -81,11 +104,12 @@ export function bookExam(api: Api) {
         parentMobile: p.text({ min: 1, max: 30 }),
       },
     },
-    ({ db, user, params }) => {
+    ({ db, user, params, settings }) => {
       if (params.babyBirthTime > endOfToday()) {
         throw new ApiError(Code.invalid, '出生日期不能晚于今天');
       }
       db.transaction(() => {
+        checkBookingLimits(db, settings, user.id, params.examId);
         takeSeat(db, params.examId);
         db.run(
           `INSERT INTO exam_bookings (user_id, exam_id, baby_name, baby_gender, baby_birth_time,

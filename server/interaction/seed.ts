@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 
 import { createUser } from '../account/createUser';
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import { updateUserColumns } from '../account/users';
 import type { SeedContext } from '../core/module';
 import { avatar } from '../account/demoPictures';
 import { listArticles } from '../info/lookup';
-import { listLessonIds } from '../lessons/lookup';
+import { objectIds } from './objects';
 import { insertComment, insertLike, type ModuleName } from './store';
 
 // Community members who comment on the demo content. Nobody signs in as them: their passwords are
@@ -110,7 +110,7 @@ export async function seedInteraction(context: SeedContext) {
       like('post', postId, postId + 1);
     }
     // The first courses of the catalogue: a few comments each.
-    listLessonIds(db)
+    objectIds(db, 'lesson')
       .slice(0, 4)
       .forEach((lessonId, index) => {
         for (let n = 0; n < 3; n += 1)

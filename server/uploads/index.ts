@@ -9,6 +9,7 @@ import { audioType, pictureType, videoType } from '../core/sniff';
 import { Code, fail, ok } from '../envelope';
 import { pictureAnswer, storePicture } from './pictures';
 import { checkQuota, recordUpload } from './quota';
+import { uploadKindMigration } from './ownUploads';
 import { mayPlay, videoAccessMigration } from './videoAccess';
 import { convertToM4a, coverFrame, probeDuration } from '../media/ffmpeg';
 import { videoCover } from './videoCover';
@@ -43,7 +44,7 @@ function uploadPicture(api: Api) {
         },
         settings.pictureMaxPixels,
       );
-      recordUpload(db, files, user.id, [full.sitePath, scaled.sitePath]);
+      recordUpload(db, files, user.id, 'picture', [full.sitePath, scaled.sitePath]);
       const answer = pictureAnswer(origin, full, scaled);
       return ok({ message: answer }, answer);
     },
@@ -77,7 +78,7 @@ function uploadVoice(api: Api) {
         ? await asM4a(files, file.tempPath)
         : files.adopt(file.tempPath, type);
       if (!stored) return fail(Code.invalid, '语音文件无法识别，请重新录制');
-      recordUpload(db, files, user.id, [stored]);
+      recordUpload(db, files, user.id, 'voice', [stored]);
       const url = origin + stored;
       return ok({ message: url }, url);
     },
@@ -122,7 +123,8 @@ function uploadVideo(api: Api) {
           Date.now() + settings.vodProcessingSeconds * 1000,
         ],
       );
-      recordUpload(db, files, user.id, [stored, cover]);
+      recordUpload(db, files, user.id, 'video', [stored]);
+      recordUpload(db, files, user.id, 'picture', [cover]);
       return ok({ key });
     },
   );
@@ -197,6 +199,7 @@ const uploadsModule: ServerModule = {
       up: 'ALTER TABLE vod_videos ADD COLUMN duration REAL',
     },
     videoAccessMigration,
+    uploadKindMigration,
   ],
   routes(api) {
     [uploadPicture, uploadVoice, uploadVideo, videoPlayUrl].forEach((declare) => declare(api));

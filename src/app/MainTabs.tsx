@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
 import React, { useContext } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
+import { createAppStack } from './createAppStack';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent } from './screenRegistry';
@@ -46,7 +46,7 @@ const TABS: TabLook[] = [
 ];
 
 const Tabs = createBottomTabNavigator();
-const TabStack = createStackNavigator();
+const TabStack = createAppStack();
 
 const stackOptions = () => ({ ...ScreenSettings.navigationOption(), headerShown: false });
 

@@ -5,9 +5,9 @@ import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import type { ApplierRecord } from '../../services/ConsultApi';
 import ScreenHeader from '../../ui/ScreenHeader';
 import ConsultUserInfo from './ConsultUserInfo';
-import type { ChildMaterial } from './ConsultUserInfo.resources';
 
 const HEADER_BG = '#fff';
 
@@ -27,7 +27,7 @@ export default function ConsultBabyInfo() {
       />
       {babyInfo ? (
         <ConsultUserInfo
-          info={babyInfo as ChildMaterial}
+          info={babyInfo as ApplierRecord}
           noCancle
           onOpenVideo={(url) => open(Routes.MediaPreview, { url, type: 'video' })}
         />

@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
-import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
+import type { ApplierRecord } from '../../services/ConsultApi';
+import { childResources } from './ConsultUserInfo.resources';
 import Resources from '../../ui/Resources';
 import { NOTE_COLOR } from '../../ui/styles';
 
 export type ConsultUserInfoProps = {
-  info: ChildMaterial;
+  info: ApplierRecord;
   onOpenVideo: (url: string) => void;
   close?: () => void;
   noCancle?: boolean;

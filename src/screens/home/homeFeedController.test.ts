@@ -306,3 +306,50 @@ test('opening a consultation clears its badge before the conversation opens', as
   expect(deps.open).toHaveBeenCalledWith({ name: 'ConsultConversation', params: { applyId: 7 } });
   expect(badgesWhenOpened).toEqual([0, 2]);
 });
+
+describe('the services block after the parent was elsewhere', () => {
+  const waitingRenewal = [
+    { teacher: { name: '专家7' } },
+    { id: 9, newMsgCountForUser: 0, auditStatus: 0 },
+  ];
+
+  test('back from a conversation it reloads from the server; the feed stays', async () => {
+    let services: unknown[] = [consult(7, 5)];
+    serve({
+      services: () => ({ result: 0, data: { consults: services } }),
+      feeds: () => ({ result: 0, data: entries(3) }),
+    });
+    const { feed } = makeFeed();
+    await feed.reLoadInfo();
+    const feedList = feed.getState().feedList;
+    // A focus that does not come back from a conversation asks for nothing.
+    feed.onFocus();
+    const sent = requests.length;
+
+    feed.toConsultDetail(7);
+    services = [waitingRenewal];
+    feed.onFocus();
+    feed.onFocus();
+
+    await waitFor(() => expect(feed.getState().consults).toEqual([waitingRenewal]));
+    expect(askedFor().slice(sent)).toEqual(['/user/service/info']);
+    expect(feed.getState().feedList).toBe(feedList);
+  });
+
+  test('of two reloads, the answer of the later one stays', async () => {
+    const answers: ((answer: object) => void)[] = [];
+    requests = installFakeFetch(() => new Promise<object>((resolve) => answers.push(resolve)));
+    const { feed } = makeFeed();
+    const first = feed.refreshServices();
+    const second = feed.refreshServices();
+    await waitFor(() => expect(answers).toHaveLength(2));
+
+    answers[1]({ result: 0, data: { consults: [waitingRenewal] } });
+    await second;
+    answers[0]({ result: 0, data: { consults: [consult(7, 5)] } });
+    await first;
+
+    expect(feed.getState().consults).toEqual([waitingRenewal]);
+    expect(askedFor()).toEqual(['/user/service/info', '/user/service/info']);
+  });
+});

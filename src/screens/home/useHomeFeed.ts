@@ -1,10 +1,13 @@
 import Toast from '@ant-design/react-native/lib/toast';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { EventNames } from '../../base/eventNames';
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import { listenEvent } from '../../platform/eventChannel';
 import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
@@ -45,6 +48,8 @@ export function useHomeFeed() {
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }, [feed]);
 
+  useEffect(() => listenEvent(EventNames.orderPaid, () => void feed.refreshServices()), [feed]);
+  useFocusEffect(useCallback(() => feed.onFocus(), [feed]));
   useStatusBarStyle(HOME_BAR_STYLE);
 
   usePageView(PageNames.Home);
