@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { compressAssets } from './compressAssets.mjs';
+import { makeInstallable } from './installableWeb.mjs';
 import { freshBuildDir, publishBuild } from './publishBuild.mjs';
 import { exportBundle, root } from './run.mjs';
 import { loadSharedChunkWithScreens } from './sharedChunk.mjs';
@@ -13,6 +14,7 @@ import { splitEntry } from './splitEntry.mjs';
 const STEPS = [
   { name: 'load the shared chunk with the lazy screens', run: loadSharedChunkWithScreens },
   { name: 'split the entry', run: splitEntry },
+  { name: 'manifest, icons and service worker', run: makeInstallable },
   { name: 'compress text files', run: compressAssets },
 ];
 
@@ -23,7 +25,7 @@ export async function build() {
     if (code !== 0) throw new Error(`expo export exited with ${code}`);
     for (const step of STEPS) {
       try {
-        step.run(dir);
+        await step.run(dir);
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         throw new Error(`web build step "${step.name}" failed: ${reason}`, { cause: error });

@@ -28,6 +28,7 @@ import { applySeeds } from './core/seeds';
 import { IMAGE_SERVER_PREFIX, WEB_BUILD_PREFIXES, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
 import { modules } from './modules';
+import { boundMediaJobs } from './media/mediaJobs';
 import { boundPictureDecoding } from './uploads/pictures';
 import type { ServerSettings } from './settings';
 
@@ -83,7 +84,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  await installSecurityHeaders(app);
+  installSecurityHeaders(app);
   // Answers above 1 KB go compressed; the web build's files come compressed already.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
@@ -105,6 +106,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   };
   boundPasswordHashing(settings.passwordHashConcurrency);
   boundPictureDecoding(settings.pictureDecodeConcurrency);
+  boundMediaJobs({ concurrency: settings.mediaConcurrency, queueMax: settings.mediaQueueMax });
   applyMigrations(db, modules);
   await applySeeds(context, modules, accounts);
 

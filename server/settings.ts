@@ -164,7 +164,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     bookingsPerOffer: Math.floor(positive(env, 'BOOKINGS_PER_OFFER', 2)),
     bookingsPerDay: Math.floor(positive(env, 'BOOKINGS_PER_DAY', 5)),
     passwordChangesPerMinute: positive(env, 'PASSWORD_CHANGES_PER_MINUTE', 10),
-    videoMaxFrameRate: positive(env, 'VIDEO_MAX_FPS', 120),
+    videoMaxFrameRate: positive(env, 'VIDEO_MAX_FPS', 240),
     videoMaxSeconds: positive(env, 'VIDEO_MAX_SECONDS', 600),
     mediaConcurrency: Math.max(1, Math.floor(positive(env, 'MEDIA_CONCURRENCY', 2))),
     mediaQueueMax: Math.floor(positive(env, 'MEDIA_QUEUE_MAX', 8)),

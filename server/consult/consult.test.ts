@@ -205,6 +205,7 @@ describe('sending', () => {
 
   test.each([
     ['a blank text', { type: 'text', content: '   ' }],
+    ['a text of zero-width characters', { type: 'text', content: '\u200b \u200d' }],
     ['a text over 500', { type: 'text', content: '字'.repeat(501) }],
     [
       'a picture from elsewhere',
@@ -363,10 +364,15 @@ describe('the expert console', () => {
     expect((await detail(first.id)).data.apply.expired).toBe(0);
   });
 
-  test('the page is served', async () => {
+  test('the page and its script are served, the script as a file the script policy allows', async () => {
     const page = await server.get('/dev/expert');
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('专家控制台');
+    expect(page.body).not.toMatch(/<script>/);
+    const src = /<script src="([^"]+)"/.exec(page.body)?.[1];
+    const script = await server.get(src!);
+    expect(script.headers['content-type']).toContain('text/javascript');
+    expect(script.body).toContain('/applications');
   });
 });
 

@@ -102,15 +102,22 @@ export const expertRecord = (row: ApplyRow, origin: string) => ({
 });
 
 // A parent's paid consultations as the home tab lists them: pairs of (offer with its expert,
-// application), the most recently updated first.
+// application), the most recently updated first. One row per expert, its newest application: a
+// renewal takes the place of the one it renews, as both share the one conversation with the expert.
 export function userConsults(reader: ApplyReader, userId: number, origin: string) {
   const now = nowSeconds();
-  return readApplies(
+  const rows = readApplies(
     reader,
     'WHERE a.user_id = ? AND a.pending = 0 ORDER BY a.update_time DESC, a.id DESC',
     [userId],
-  ).map((row) => [
-    { ...offerRecord(row), teacher: expertRecord(row, origin) },
-    applyRecord(row, now),
-  ]);
+  );
+  const newest = new Map<number, number>();
+  for (const row of rows)
+    newest.set(row.expert_id, Math.max(newest.get(row.expert_id) ?? 0, row.id));
+  return rows
+    .filter((row) => newest.get(row.expert_id) === row.id)
+    .map((row) => [
+      { ...offerRecord(row), teacher: expertRecord(row, origin) },
+      applyRecord(row, now),
+    ]);
 }

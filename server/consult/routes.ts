@@ -1,5 +1,5 @@
 import { nowSeconds } from '../core/time';
-import { requireUserRow, toChildInfo } from '../account/users';
+import { childInfoOf } from '../account/users';
 import type { Db } from '../core/database';
 import type { Api, CurrentUser } from '../core/module';
 import { p } from '../core/params';
@@ -51,7 +51,7 @@ function ownPair(db: Db, user: CurrentUser, referId: number): Pair {
 }
 
 function applier(db: Db, userId: number, origin: string) {
-  const child = toChildInfo(requireUserRow(db, userId), origin);
+  const child = childInfoOf(db, userId, origin);
   return {
     babyName: child.babyName,
     babyGender: child.babyGender,

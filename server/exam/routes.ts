@@ -68,6 +68,12 @@ function takeSeat(db: Db, examId: number) {
   if (taken.changes === 0) throw new ApiError(Code.failed, '该评估项目已约满，请选择其他评估');
 }
 
+// The open offers in order; a page's ids are found on the index of open offers alone, then only its
+// rows are read.
+export const OFFERS_QUERY = `SELECT * FROM exam_projects WHERE id IN (
+    SELECT id FROM exam_projects WHERE open = 1 ORDER BY id LIMIT ? OFFSET ?)
+  ORDER BY id`;
+
 export function listOffers(api: Api) {
   api.get(
     `${EXAM}/project/list`,
@@ -80,10 +86,7 @@ export function listOffers(api: Api) {
     ({ db, params }) =>
       ok(
         db
-          .all<OfferRow>(
-            'SELECT * FROM exam_projects WHERE open = 1 ORDER BY id LIMIT ? OFFSET ?',
-            [params.pageSize, (params.pageNumber - 1) * params.pageSize],
-          )
+          .all<OfferRow>(OFFERS_QUERY, [params.pageSize, (params.pageNumber - 1) * params.pageSize])
           .map(offerOf),
       ),
   );

@@ -7,11 +7,13 @@ import { startTestServer, type TestServer } from '../testing/testServer';
 let server: TestServer;
 let token: string;
 let offer: { id: number; price: number };
+// The demo parent's application for that offer, shown on the home tab.
+let renewed: number;
 beforeAll(async () => {
   server = await startTestServer();
   token = await server.signIn();
   const services = (await server.post('/rh/test/user/service/info', {}, { token })).json().data;
-  offer = services.consults[0][0];
+  [offer, { id: renewed }] = services.consults[0];
 });
 afterAll(() => server.close());
 
@@ -41,7 +43,7 @@ const cancel = async (id: number, as = token) =>
 const notify = async (notice: Notice, as = token) =>
   (await server.post('/dev/pay/notify', notice, { token: as })).json();
 
-const homeApplyIds = async () => {
+const homeApplyIds = async (): Promise<number[]> => {
   const services = (await server.post('/rh/test/user/service/info', {}, { token })).json().data;
   return services.consults.map(([, application]: [unknown, { id: number }]) => application.id);
 };
@@ -77,8 +79,10 @@ describe('buying a consultation', () => {
     });
     expect(answer.timestamp).toMatch(/^\d+$/);
 
+    const before = await homeApplyIds();
     expect(await notify(await noticeFor(data.orderInfo.id, 'weixin'))).toMatchObject({ result: 0 });
-    expect(await homeApplyIds()).toContain(data.apply.id);
+    // The paid renewal takes the place of the expert's earlier application, at the top.
+    expect(await homeApplyIds()).toEqual([data.apply.id, ...before.filter((id) => id !== renewed)]);
     expect(await cancel(data.orderInfo.id)).toMatchObject({ result: 1 });
     expect((await paySdk(data.orderInfo.id, 'weixin')).result).toBe(1);
   });
