@@ -9,6 +9,7 @@ import { PUSH_QUERY } from './info/pushQuery';
 import { COMMENTS_QUERY } from './interaction/store';
 import { LESSONS_QUERY } from './lessons/routes';
 import { MESSAGES_QUERY, SENDER_MESSAGES_QUERY } from './messages';
+import { fillConversation, fillMessageBox } from './testing/bulkRows';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const CONVERSATION = 2000;
@@ -31,42 +32,8 @@ beforeAll(async () => {
   const [[, first]] = (await server.post('/rh/test/user/service/info', {}, { token })).json().data
     .consults;
   expertId = first.teacherUserId;
-  const now = Math.floor(Date.now() / 1000);
-  const given = (sql: string, id: number) => (db.prepare(sql).get(id) as { count: number }).count;
-  db.transaction(() => {
-    const message = db.prepare(
-      `INSERT INTO consult_messages (parent_user_id, expert_user_id, apply_id, sender_id, user_id,
-         type, content, create_time) VALUES (?, ?, ?, ?, ?, 'text', ?, ?)`,
-    );
-    const seeded = (
-      db
-        .prepare(
-          'SELECT COUNT(*) AS count FROM consult_messages WHERE parent_user_id = ? AND expert_user_id = ?',
-        )
-        .get(parentId, expertId) as { count: number }
-    ).count;
-    for (let n = seeded; n < CONVERSATION; n += 1) {
-      const fromParent = n % 2 === 0;
-      // Seven messages a second: many share their time.
-      message.run(
-        parentId,
-        expertId,
-        first.id,
-        fromParent ? parentId : expertId,
-        fromParent ? expertId : parentId,
-        `消息${n}`,
-        now - 3600 + Math.floor(n / 7),
-      );
-    }
-    const boxed = db.prepare(
-      'INSERT INTO user_messages (user_id, refer_id, content, create_time) VALUES (?, ?, ?, ?)',
-    );
-    const inBox = given('SELECT COUNT(*) AS count FROM user_messages WHERE user_id = ?', parentId);
-    for (let n = inBox; n < MESSAGE_BOX; n += 1) {
-      // Times run back and forth, three to a second, so that id order is not time order.
-      boxed.run(parentId, n % 4, `系统消息${n}`, now - 86400 + ((n * 37) % 300));
-    }
-  })();
+  fillConversation(db, { parentId, expertId, applyId: first.id }, CONVERSATION);
+  fillMessageBox(db, parentId, MESSAGE_BOX);
 });
 afterAll(async () => {
   db.close();

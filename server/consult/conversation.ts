@@ -37,10 +37,12 @@ function clearUnread(db: Db, pair: Pair) {
   );
 }
 
+// Only a mark that moves forward is written: reading a page again writes nothing.
 function markGivenUpTo(db: Db, pair: Pair, lastId: number) {
   db.run(
     `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
-     ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
+     ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id
+     WHERE excluded.last_id > last_id`,
     { ...pair, lastId },
   );
   clearUnread(db, pair);
