@@ -116,32 +116,32 @@ type PlanRow = { id: number; parent: number; detail: string };
 // Each list query: its parameters, and the table whose page rows it reads.
 test.each([
   ['conversation', PAGE_QUERY, { parentId: 1, expertUserId: 2, limit: 10, offset: 10 }, 'm'],
-  ['system messages', MESSAGES_QUERY, { userId: 1, limit: 10, offset: 10 }, 'user_messages'],
+  ['system messages', MESSAGES_QUERY, { userId: 1, limit: 10, offset: 10 }, 'm'],
   [
     "one sender's system messages",
     SENDER_MESSAGES_QUERY,
     { userId: 1, referId: 2, limit: 10, offset: 10 },
-    'user_messages',
+    'm',
   ],
   ['posts of a topic', TOPIC_POSTS_QUERY, [1, 2_000_000_000, 10, 10], 'p'],
   ['posts of a member', POSTER_POSTS_QUERY, [1, 10, 10], 'p'],
   ['comments', COMMENTS_QUERY, ['post', 1, 10, 10], 'c'],
   ['courses of a dimension', LESSONS_QUERY, [1, 10, 10], 'l'],
-  ['evaluation offers', OFFERS_QUERY, [10, 10], 'exam_projects'],
-  ['home feed', PUSH_QUERY, ['feeds', 10, 10], 'info_push'],
+  ['evaluation offers', OFFERS_QUERY, [10, 10], 'o'],
+  ['home feed', PUSH_QUERY, ['feeds', 10, 10], 'p'],
 ])(
   '%s: the page is found on a covering index, then its rows by key',
   (_name, sql, params, rows) => {
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as PlanRow[];
     const details = plan.map((row) => row.detail);
-    const subquery = plan.find((row) => /^LIST SUBQUERY/.test(row.detail));
-    expect(subquery).toBeDefined();
-    // The skip: inside the subquery, an index that holds every column it needs.
-    expect(plan.filter((row) => row.parent === subquery!.id).map((row) => row.detail)).toEqual([
+    const walk = plan.find((row) => row.detail === 'CO-ROUTINE page');
+    expect(walk).toBeDefined();
+    // The walk to the page: an index that holds every column it needs.
+    expect(plan.filter((row) => row.parent === walk!.id).map((row) => row.detail)).toEqual([
       expect.stringMatching(/^SEARCH \w+ USING COVERING INDEX \w+ \(/),
     ]);
-    // The page: its rows by primary key only.
+    // The page: its rows by primary key only, in the walk's order.
     expect(details).toContain(`SEARCH ${rows} USING INTEGER PRIMARY KEY (rowid=?)`);
-    expect(details.filter((detail) => detail.startsWith('SCAN'))).toEqual([]);
+    expect(details.filter((detail) => /^SCAN (?!page$)|TEMP B-TREE/.test(detail))).toEqual([]);
   },
 );

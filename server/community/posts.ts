@@ -1,4 +1,5 @@
 import type { Db } from '../core/database';
+import { pageQuery } from '../core/pages';
 import { toFullUrls } from '../core/urls';
 import { countsOf } from '../interaction/store';
 
@@ -18,12 +19,12 @@ type PostRow = {
   baby_birth_time: number | null;
 };
 
-const POST_COLUMNS = `p.id, p.user_id, p.title, p.content, p.picture, p.create_time,
+const POST_FIELDS = `p.id, p.user_id, p.title, p.content, p.picture, p.create_time,
   p.topic_id, t.title AS topic_title, u.name AS user_name, u.picture AS user_picture,
-  u.baby_birth_time
-  FROM community_posts p
-  JOIN users u ON u.id = p.user_id
+  u.baby_birth_time`;
+const POST_JOINS = `JOIN users u ON u.id = p.user_id
   LEFT JOIN community_topics t ON t.id = p.topic_id`;
+const POST_COLUMNS = `${POST_FIELDS} FROM community_posts p ${POST_JOINS}`;
 
 function toPostRecord(db: Db, row: PostRow, origin: string, viewerId: number | null) {
   const counts = countsOf(db, 'post', row.id, viewerId);
@@ -64,14 +65,16 @@ export function postDetail(db: Db, id: number, viewer: Viewer) {
 export type Page = { pageNumber: number; pageSize: number };
 const offset = ({ pageNumber, pageSize }: Page) => (pageNumber - 1) * pageSize;
 
-const NEWEST_FIRST = 'ORDER BY create_time DESC, id DESC';
-
-// A page of posts: its ids are found on an index of the posts alone (no row read, nothing joined),
-// then only its rows are read, so a deep page costs what the first does.
+// Newest first, ties in time by id.
 const pageOfPosts = (where: string) =>
-  `SELECT ${POST_COLUMNS} WHERE p.id IN (
-     SELECT id FROM community_posts WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?)
-   ORDER BY p.create_time DESC, p.id DESC`;
+  pageQuery({
+    columns: POST_FIELDS,
+    table: 'community_posts',
+    alias: 'p',
+    joins: POST_JOINS,
+    where,
+    order: ['create_time DESC', 'id DESC'],
+  });
 
 export const TOPIC_POSTS_QUERY = pageOfPosts('topic_id = ? AND create_time <= ?');
 export const POSTER_POSTS_QUERY = pageOfPosts('user_id = ?');

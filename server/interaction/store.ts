@@ -1,4 +1,5 @@
 import type { Db } from '../core/database';
+import { pageQuery } from '../core/pages';
 import { toFullUrls } from '../core/urls';
 
 // Comments and likes of every object the interaction service knows, and their counts. The
@@ -41,8 +42,10 @@ type CommentRow = {
   user_picture: string;
 };
 
-const COMMENT_COLUMNS = `c.id, c.content, c.create_time, u.name AS user_name, u.picture AS user_picture
-  FROM interaction_comments c JOIN users u ON u.id = c.user_id`;
+const COMMENT_FIELDS =
+  'c.id, c.content, c.create_time, u.name AS user_name, u.picture AS user_picture';
+const AUTHOR_JOIN = 'JOIN users u ON u.id = c.user_id';
+const COMMENT_COLUMNS = `${COMMENT_FIELDS} FROM interaction_comments c ${AUTHOR_JOIN}`;
 
 const toCommentRecord = (row: CommentRow, origin: string) => ({
   id: row.id,
@@ -52,12 +55,15 @@ const toCommentRecord = (row: CommentRow, origin: string) => ({
   createTime: row.create_time,
 });
 
-// Newest first. The page's ids are found on the object's index alone (no row read, nothing
-// joined), then only its rows are read, so a deep page costs what the first does.
-export const COMMENTS_QUERY = `SELECT ${COMMENT_COLUMNS} WHERE c.id IN (
-    SELECT id FROM interaction_comments WHERE module_name = ? AND object_id = ?
-    ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?)
-  ORDER BY c.create_time DESC, c.id DESC`;
+// Newest first, ties in time by id.
+export const COMMENTS_QUERY = pageQuery({
+  columns: COMMENT_FIELDS,
+  table: 'interaction_comments',
+  alias: 'c',
+  joins: AUTHOR_JOIN,
+  where: 'module_name = ? AND object_id = ?',
+  order: ['create_time DESC', 'id DESC'],
+});
 
 export function listComments(
   db: Db,
