@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiError, Code, communityFail, fail } from '../envelope';
+import { ApiError, Code, communityFail, fail, type Envelope } from '../envelope';
 import type { Accounts, Api, RouteDeclarer, ServerContext } from './module';
-import { parseParams } from './params';
+import { parseParams, type RawFields } from './params';
 import { testerOnly } from './devTools';
 import { DEV_PREFIX } from './paths';
-import { discardFile, readFields } from './requestFields';
+import { discardFile, readForm, readParts, type ReceivedFile } from './requestFields';
 import { publicOrigin } from './urls';
 
 const headerToken = (request: FastifyRequest) => {
@@ -33,6 +33,7 @@ export function createApi(
         throw new Error(`${path}: a dev tool the account calls needs its token`);
       }
       knownPaths.add(path);
+      const params = options.params ?? {};
       app.route({
         method,
         url: path,
@@ -44,33 +45,31 @@ export function createApi(
             ? { rateLimit: { max: options.perAddress.max, timeWindow: 60_000 } }
             : {}),
         },
-        handler: async (request, reply) => {
+        handler: (request, reply) => {
           // A token in the header is checked before a large body is read.
           const fromHeader = headerToken(request);
-          let user = fromHeader ? sessionUser(fromHeader) : null;
-          if (options.requireUser && fromHeader && !user) return notSignedIn();
-          const { fields, file } = await readFields(request, options.upload, tempDir);
-          try {
-            if (!fromHeader) {
+          const headerUser = fromHeader ? sessionUser(fromHeader) : null;
+          if (options.requireUser && fromHeader && !headerUser) return notSignedIn();
+          const answer = (fields: RawFields, file: ReceivedFile | null) =>
+            settle(options.community, file, () => {
               const token = fields.oauthToken || fields.userAccessToken || '';
-              user = token ? sessionUser(token) : null;
-            }
-            if (options.requireUser && !user) return notSignedIn();
-            return await handler({
-              ...context,
-              params: parseParams(options.params ?? {}, fields) as never,
-              user: user as never,
-              file,
-              origin: publicOrigin(context.settings, request),
-              request,
-              reply,
+              const user = fromHeader ? headerUser : token ? sessionUser(token) : null;
+              if (options.requireUser && !user) return notSignedIn();
+              return handler({
+                ...context,
+                params: parseParams(params, fields) as never,
+                user: user as never,
+                file,
+                origin: publicOrigin(context.settings, request),
+                request,
+                reply,
+              });
             });
-          } catch (error) {
-            if (options.community && error instanceof ApiError) return communityFail(error.message);
-            throw error;
-          } finally {
-            if (file) discardFile(file);
-          }
+          // Without parts nothing is awaited: the answer goes out in the same turn.
+          if (!request.isMultipart()) return answer(readForm(request), null);
+          return readParts(request, options.upload, tempDir).then(({ fields, file }) =>
+            answer(fields, file),
+          );
         },
       });
     };
@@ -78,3 +77,31 @@ export function createApi(
 }
 
 const notSignedIn = () => fail(Code.noPermission, '登录已失效，请重新登录');
+
+// Runs a handler that may answer at once or later: a refusal it throws is the community envelope
+// on community routes, and the received file is removed once the answer is ready.
+function settle(
+  community: boolean | undefined,
+  file: ReceivedFile | null,
+  run: () => Envelope | Promise<Envelope>,
+): Envelope | Promise<Envelope> {
+  const refuse = (error: unknown) => {
+    if (community && error instanceof ApiError) return communityFail(error.message);
+    throw error;
+  };
+  const discard = () => {
+    if (file) discardFile(file);
+  };
+  let answer: Envelope | Promise<Envelope>;
+  try {
+    answer = run();
+  } catch (error) {
+    discard();
+    return refuse(error);
+  }
+  if (!(answer instanceof Promise)) {
+    discard();
+    return answer;
+  }
+  return answer.catch(refuse).finally(discard);
+}
