@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, Code, communityFail, fail, type Envelope } from '../envelope';
-import type { Accounts, Api, RouteDeclarer, ServerContext } from './module';
+import type { Accounts, Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
 import { parseParams, type RawFields } from './params';
 import { testerOnly } from './devTools';
 import { DEV_PREFIX } from './paths';
@@ -34,6 +34,44 @@ export function createApi(
       }
       knownPaths.add(path);
       const params = options.params ?? {};
+      // Runs the handler, which may answer at once or later; the received file is removed once
+      // the answer is ready. Nothing is created per request that the answer does not need.
+      const respond = (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        fields: RawFields,
+        file: ReceivedFile | null,
+        fromHeader: string,
+        headerUser: CurrentUser | null,
+      ): Envelope | Promise<Envelope> => {
+        let answer: Envelope | Promise<Envelope>;
+        try {
+          const token = fields.oauthToken || fields.userAccessToken || '';
+          const user = fromHeader ? headerUser : token ? sessionUser(token) : null;
+          answer =
+            options.requireUser && !user
+              ? notSignedIn()
+              : handler({
+                  ...context,
+                  params: parseParams(params, fields) as never,
+                  user: user as never,
+                  file,
+                  origin: publicOrigin(context.settings, request),
+                  request,
+                  reply,
+                });
+        } catch (error) {
+          if (file) discardFile(file);
+          return refusal(options.community, error);
+        }
+        if (!(answer instanceof Promise)) {
+          if (file) discardFile(file);
+          return answer;
+        }
+        return answer
+          .catch((error: unknown) => refusal(options.community, error))
+          .finally(() => file && discardFile(file));
+      };
       app.route({
         method,
         url: path,
@@ -50,25 +88,12 @@ export function createApi(
           const fromHeader = headerToken(request);
           const headerUser = fromHeader ? sessionUser(fromHeader) : null;
           if (options.requireUser && fromHeader && !headerUser) return notSignedIn();
-          const answer = (fields: RawFields, file: ReceivedFile | null) =>
-            settle(options.community, file, () => {
-              const token = fields.oauthToken || fields.userAccessToken || '';
-              const user = fromHeader ? headerUser : token ? sessionUser(token) : null;
-              if (options.requireUser && !user) return notSignedIn();
-              return handler({
-                ...context,
-                params: parseParams(params, fields) as never,
-                user: user as never,
-                file,
-                origin: publicOrigin(context.settings, request),
-                request,
-                reply,
-              });
-            });
           // Without parts nothing is awaited: the answer goes out in the same turn.
-          if (!request.isMultipart()) return answer(readForm(request), null);
-          return readParts(request, options.upload, tempDir).then(({ fields, file }) =>
-            answer(fields, file),
+          if (!request.isMultipart()) {
+            return respond(request, reply, readForm(request), null, fromHeader, headerUser);
+          }
+          return readParts(request, options.upload, tempDir).then((received) =>
+            respond(request, reply, received.fields, received.file, fromHeader, headerUser),
           );
         },
       });
@@ -78,30 +103,8 @@ export function createApi(
 
 const notSignedIn = () => fail(Code.noPermission, '登录已失效，请重新登录');
 
-// Runs a handler that may answer at once or later: a refusal it throws is the community envelope
-// on community routes, and the received file is removed once the answer is ready.
-function settle(
-  community: boolean | undefined,
-  file: ReceivedFile | null,
-  run: () => Envelope | Promise<Envelope>,
-): Envelope | Promise<Envelope> {
-  const refuse = (error: unknown) => {
-    if (community && error instanceof ApiError) return communityFail(error.message);
-    throw error;
-  };
-  const discard = () => {
-    if (file) discardFile(file);
-  };
-  let answer: Envelope | Promise<Envelope>;
-  try {
-    answer = run();
-  } catch (error) {
-    discard();
-    return refuse(error);
-  }
-  if (!(answer instanceof Promise)) {
-    discard();
-    return answer;
-  }
-  return answer.catch(refuse).finally(discard);
+// A refusal thrown below a community route is answered in the community envelope.
+function refusal(community: boolean | undefined, error: unknown): Envelope {
+  if (community && error instanceof ApiError) return communityFail(error.message);
+  throw error;
 }
