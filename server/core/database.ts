@@ -19,6 +19,8 @@ export class Db {
   readonly raw: BetterSqlite3.Database;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
   private readonly readers = new Map<string, Reader>();
+  // One wrapper for every transaction: better-sqlite3 would build a new one per call.
+  private readonly transactionOf: (work: () => unknown) => unknown;
 
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -26,6 +28,7 @@ export class Db {
     this.raw.pragma('journal_mode = WAL');
     this.raw.pragma('foreign_keys = ON');
     this.raw.pragma('busy_timeout = 5000');
+    this.transactionOf = this.raw.transaction((work: () => unknown) => work());
   }
 
   private statement(sql: string): BetterSqlite3.Statement {
@@ -65,7 +68,7 @@ export class Db {
   }
 
   transaction<T>(work: () => T): T {
-    return this.raw.transaction(work)();
+    return this.transactionOf(work) as T;
   }
 
   close() {
