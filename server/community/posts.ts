@@ -1,7 +1,7 @@
 import type { Db } from '../core/database';
 import { pageQuery } from '../core/pages';
 import { toFullUrls } from '../core/urls';
-import { countsOf } from '../interaction/store';
+import { countsOfEach, type InteractionCounts } from '../interaction/store';
 
 // Posts with their topic and author, as every post list and the post detail answer them.
 
@@ -26,8 +26,7 @@ const POST_JOINS = `JOIN users u ON u.id = p.user_id
   LEFT JOIN community_topics t ON t.id = p.topic_id`;
 const POST_COLUMNS = `${POST_FIELDS} FROM community_posts p ${POST_JOINS}`;
 
-function toPostRecord(db: Db, row: PostRow, origin: string, viewerId: number | null) {
-  const counts = countsOf(db, 'post', row.id, viewerId);
+function toPostRecord(row: PostRow, origin: string, counts: InteractionCounts) {
   return {
     id: row.id,
     title: row.title,
@@ -50,15 +49,21 @@ const toPoster = (row: PostRow, origin: string) => ({
 
 export type Viewer = { origin: string; viewerId: number | null };
 
-const toEntry = (db: Db, row: PostRow, { origin, viewerId }: Viewer) => [
-  toPostRecord(db, row, origin, viewerId),
-  toPoster(row, origin),
-];
+// Each post with its author; the counts of all of them are read at once.
+function toEntries(db: Db, rows: PostRow[], { origin, viewerId }: Viewer) {
+  const counts = countsOfEach(
+    db,
+    'post',
+    rows.map((row) => row.id),
+    viewerId,
+  );
+  return rows.map((row) => [toPostRecord(row, origin, counts.get(row.id)!), toPoster(row, origin)]);
+}
 
 export function postDetail(db: Db, id: number, viewer: Viewer) {
   const row = db.get<PostRow>(`SELECT ${POST_COLUMNS} WHERE p.id = ?`, [id]);
   if (!row) return undefined;
-  const [post, user] = toEntry(db, row, viewer);
+  const [[post, user]] = toEntries(db, [row], viewer);
   return { post, user };
 }
 
@@ -86,15 +91,18 @@ export function topicPosts(
   query: Page & { topicId: number; before: number },
   viewer: Viewer,
 ) {
-  return db
-    .all<PostRow>(TOPIC_POSTS_QUERY, [query.topicId, query.before, query.pageSize, offset(query)])
-    .map((row) => toEntry(db, row, viewer));
+  const rows = db.all<PostRow>(TOPIC_POSTS_QUERY, [
+    query.topicId,
+    query.before,
+    query.pageSize,
+    offset(query),
+  ]);
+  return toEntries(db, rows, viewer);
 }
 
 export function posterPosts(db: Db, query: Page & { userId: number }, viewer: Viewer) {
-  return db
-    .all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)])
-    .map((row) => toEntry(db, row, viewer));
+  const rows = db.all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)]);
+  return toEntries(db, rows, viewer);
 }
 
 export type NewPost = {

@@ -11,28 +11,48 @@ export type ModuleName = (typeof MODULE_NAMES)[number];
 
 export type InteractionCounts = { comment: number; like: number; userLike: boolean };
 
-export function countsOf(
+// The counts of every object listed, read in three queries however long the list.
+export function countsOfEach(
   db: Db,
   moduleName: string,
-  objectId: number,
+  objectIds: number[],
   userId: number | null,
-): InteractionCounts {
-  const comment = db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM interaction_comments WHERE module_name = ? AND object_id = ?',
-    [moduleName, objectId],
-  )!.n;
-  const like = db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM interaction_likes WHERE module_name = ? AND object_id = ?',
-    [moduleName, objectId],
-  )!.n;
-  const userLike =
-    userId !== null &&
-    db.get(
-      'SELECT 1 FROM interaction_likes WHERE module_name = ? AND object_id = ? AND user_id = ?',
-      [moduleName, objectId, userId],
-    ) !== undefined;
-  return { comment, like, userLike };
+): Map<number, InteractionCounts> {
+  const ids = JSON.stringify(objectIds);
+  const tally = (table: string) =>
+    new Map(
+      db
+        .all<{ id: number; n: number }>(
+          `SELECT object_id AS id, COUNT(*) AS n FROM ${table}
+           WHERE module_name = ? AND object_id IN (SELECT value FROM json_each(?))
+           GROUP BY object_id`,
+          [moduleName, ids],
+        )
+        .map((row) => [row.id, row.n]),
+    );
+  const comments = tally('interaction_comments');
+  const likes = tally('interaction_likes');
+  const liked = new Set(
+    userId === null
+      ? []
+      : db
+          .all<{ id: number }>(
+            `SELECT object_id AS id FROM interaction_likes
+             WHERE module_name = ? AND user_id = ? AND object_id IN (SELECT value FROM json_each(?))`,
+            [moduleName, userId, ids],
+          )
+          .map((row) => row.id),
+  );
+  return new Map(
+    objectIds.map((id) => [
+      id,
+      { comment: comments.get(id) ?? 0, like: likes.get(id) ?? 0, userLike: liked.has(id) },
+    ]),
+  );
 }
+
+export const countsOf = (db: Db, moduleName: string, objectId: number, userId: number | null) =>
+  countsOfEach(db, moduleName, [objectId], userId).get(objectId)!;
 
 type CommentRow = {
   id: number;
