@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { compressAssets } from './compressAssets.mjs';
+import { makeInstallable } from './installableWeb.mjs';
 import { freshBuildDir, publishBuild } from './publishBuild.mjs';
 import { exportBundle, root } from './run.mjs';
 import { splitEntry } from './splitEntry.mjs';
@@ -11,6 +12,7 @@ import { splitEntry } from './splitEntry.mjs';
 // In order; compression comes last, since it copies every file the steps before it wrote.
 const STEPS = [
   { name: 'split the entry', run: splitEntry },
+  { name: 'manifest, icons and service worker', run: makeInstallable },
   { name: 'compress text files', run: compressAssets },
 ];
 
@@ -21,7 +23,7 @@ export async function build() {
     if (code !== 0) throw new Error(`expo export exited with ${code}`);
     for (const step of STEPS) {
       try {
-        step.run(dir);
+        await step.run(dir);
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         throw new Error(`web build step "${step.name}" failed: ${reason}`, { cause: error });

@@ -44,3 +44,7 @@ export async function checkPassword(password: string, stored: PasswordHash): Pro
   const expected = Buffer.from(stored.hash, 'hex');
   return expected.length === key.length && crypto.timingSafeEqual(key, expected);
 }
+
+// What a password is checked against for an account that does not exist: the same hash is
+// computed, so the time of an answer does not tell which numbers are registered.
+export const NO_ACCOUNT: PasswordHash = { hash: '', salt: crypto.randomBytes(16).toString('hex') };

@@ -147,6 +147,7 @@ describe('saving a post', () => {
   test.each([
     ['no content', {}, '请填写帖子内容'],
     ['blanks only', { content: '   ' }, '请填写帖子内容'],
+    ['zero-width characters only', { content: ' \u200b\u200c\ufeff ' }, '请填写帖子内容'],
     ['a title of 26', { content: '好', title: '一'.repeat(26) }, undefined],
     [
       'seven pictures',
@@ -163,6 +164,15 @@ describe('saving a post', () => {
     const answer = await post(`${BBS}/post/save`, fields);
     expect(answer).toMatchObject({ code: -1, msg: message ?? expect.any(String) });
     expect(answer.result).toBeUndefined();
+  });
+
+  test('keeps the text as sent but for the controls that reorder what is shown', async () => {
+    const answer = await post(`${BBS}/post/save`, {
+      content: '看\u202egnp.exe\u202c\u200b',
+      title: '\u2067标题\u2069',
+    });
+    const detail = (await get(`${BBS}/post/detail`, { id: answer.data.id })).data;
+    expect(detail.post).toMatchObject({ content: '看gnp.exe\u200b', title: '标题' });
   });
 
   test("refuses another parent's picture, and a video as a picture", async () => {

@@ -5,6 +5,7 @@ import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { toSitePaths } from '../core/urls';
+import { visiblePart } from '../core/visibleText';
 import { communityFail, communityOk } from '../envelope';
 import { isOwnUpload } from '../uploads/ownUploads';
 import { insertPost, postDetail, posterPosts, topicDetail, topicExists, topicPosts } from './posts';
@@ -105,7 +106,7 @@ export function savePostRoute(api: Api) {
     },
     ({ db, params, user, origin }) => {
       const content = params.content?.trim() ?? '';
-      if (!content) return communityFail('请填写帖子内容');
+      if (!visiblePart(content).trim()) return communityFail('请填写帖子内容');
       if (params.topicId !== undefined && !topicExists(db, params.topicId)) {
         return communityFail('话题不存在或已下线');
       }

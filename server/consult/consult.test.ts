@@ -205,6 +205,7 @@ describe('sending', () => {
 
   test.each([
     ['a blank text', { type: 'text', content: '   ' }],
+    ['a text of zero-width characters', { type: 'text', content: '\u200b \u200d' }],
     ['a text over 500', { type: 'text', content: '字'.repeat(501) }],
     [
       'a picture from elsewhere',

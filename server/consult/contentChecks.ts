@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Db } from '../core/database';
 import type { FileStore } from '../core/files';
 import { toSitePaths } from '../core/urls';
+import { visiblePart } from '../core/visibleText';
 import { ApiError, Code } from '../envelope';
 import { isOwnUpload, type UploadKind } from '../uploads/ownUploads';
 
@@ -48,7 +49,7 @@ export function storedContent(
   const { type, content, contentLength } = message;
   switch (type) {
     case 'text':
-      if (content.trim() === '') throw refuse('消息内容不能为空');
+      if (visiblePart(content).trim() === '') throw refuse('消息内容不能为空');
       if (content.length > TEXT_MAX) throw refuse(`消息不能超过${TEXT_MAX}个字`);
       return { content };
     case 'picture': {
