@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { convertToM4a, coverFrame, encodeDemoVideo, probeDuration } from './ffmpeg';
 
 let dir: string;
@@ -14,7 +16,7 @@ const isJpeg = (content: Buffer | null) => content?.subarray(0, 2).toString('hex
 
 describe.each([
   ['drawn titles', undefined],
-  ['no Chinese font: a plain pattern', null],
+  ['no Chinese font: the card left empty', null],
 ])('a demo video with %s', (_label, font) => {
   test('is an MP4 of the asked length with a cover frame', async () => {
     const file = path.join(dir, `${font === null ? 'plain' : 'titled'}.mp4`);
@@ -25,6 +27,21 @@ describe.each([
     expect(await probeDuration(file)).toBeCloseTo(2, 0);
     expect(isJpeg(await coverFrame(file))).toBe(true);
   });
+});
+
+test('a lesson is drawn on the warm cream page, and its balls move', async () => {
+  const file = path.join(dir, 'lesson.mp4');
+  await encodeDemoVideo(file, { seconds: 3, lines: ['学会打招呼', '第1章 挥手说你好'] });
+  const frames = await Promise.all([1, 2.2].map((at) => coverFrame(file, at)));
+  const [early, late] = await Promise.all(
+    frames.map(async (frame) => (await sharp(frame!).stats()).channels.map((c) => c.mean)),
+  );
+  // Cream: bright, red over green over blue (a test card averages to a middle grey).
+  const [red, green, blue] = early;
+  expect(blue).toBeLessThan(green);
+  expect(green).toBeLessThan(red);
+  expect(blue).toBeGreaterThan(180);
+  expect(early).not.toEqual(late);
 });
 
 test('a cover beyond the end falls back to the first frame', async () => {
