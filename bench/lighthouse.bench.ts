@@ -65,7 +65,7 @@ async function lighthouseOnce(url: string, extraFlags: string[], userDataDir?: s
 
 // The profile's browser, to sign the demo parent in once, then before each run to empty its
 // HTTP cache (the stored session stays).
-async function withProfile(dir: string, use: (page: Page) => Promise<void>) {
+async function withProfile(dir: string, task: (page: Page) => Promise<void>) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--no-first-run'],
@@ -73,7 +73,7 @@ async function withProfile(dir: string, use: (page: Page) => Promise<void>) {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await use(page);
+    await task(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
   } finally {
