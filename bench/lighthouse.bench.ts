@@ -14,7 +14,8 @@ import { signInAsDemoParent } from '../e2e/fixtures/homeTab';
 import { startServer } from '../server/testing/startServer';
 import { anchorWebBuild, median } from './anchors';
 
-const RUNS = 5;
+// LIGHTHOUSE_RUNS takes fewer for a quick look; the README's figures are of 5.
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
 
