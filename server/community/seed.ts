@@ -73,7 +73,8 @@ const TOPICS = [
   { title: '我家星宝的日常', summary: '吃饭、睡觉、出门玩，晒晒星宝的平凡一天。', posts: 6 },
 ];
 
-// An entry's extras with the object's own author and reply count, where it names them.
+// An entry's extras with the object's own author and reply count, where it names them; an object
+// without replies shows no count.
 function withAuthor(extras: string | null, userName: string, replies?: number): string | null {
   let fields: Record<string, unknown>;
   try {
@@ -83,7 +84,10 @@ function withAuthor(extras: string | null, userName: string, replies?: number): 
   }
   if (typeof fields !== 'object' || fields === null) return extras;
   if ('userName' in fields) fields.userName = userName;
-  if ('replynum' in fields && replies !== undefined) fields.replynum = replies;
+  if ('replynum' in fields) {
+    if (replies === undefined) delete fields.replynum;
+    else fields.replynum = replies;
+  }
   return JSON.stringify(fields);
 }
 

@@ -128,17 +128,19 @@ function extrasFor(index: number, entry: FeedEntry): string | null {
   const day = new Date(Date.UTC(2024, 4, 20) - (index % 30) * DAY * 1000);
   const postTime = `${String(day.getUTCMonth() + 1).padStart(2, '0')}-${String(day.getUTCDate()).padStart(2, '0')}`;
   const { summary, userName } = entry;
+  // Only the community knows how many replies a post has; it fills in the count.
+  const replies = (count: number) => (entry.objectType === 'post' ? { replynum: count } : {});
   switch (index % 8) {
     case 0:
-      return JSON.stringify({ summary, userName, postTime, replynum: (index * 7) % 50 || 3 });
+      return JSON.stringify({ summary, userName, postTime, ...replies(3) });
     case 1:
-      return JSON.stringify({ userName, postTime, replynum: 0 });
+      return JSON.stringify({ userName, postTime, ...replies(0) });
     case 2:
       return JSON.stringify({ summary, postTime });
     case 3:
       return '{}';
     case 4:
-      return JSON.stringify({ userName, replynum: 12 });
+      return JSON.stringify({ userName, ...replies(12) });
     case 5:
       return '精选内容';
     case 6:
