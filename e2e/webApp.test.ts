@@ -33,8 +33,9 @@ function copyOfBuild(name: string) {
   return dir;
 }
 
-// The same build with one changed script under a new content-hashed name, and its own worker,
-// as the next release of the app would be.
+// The next release: one changed script under a new content-hashed name, its own worker, and,
+// as when one build replaces another, the files of the first build gone (the entry's first part
+// and the registration screen, which a session of the first build loads when it is opened).
 async function nextBuild(dir: string) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -45,16 +46,24 @@ async function nextBuild(dir: string) {
     `${fs.readFileSync(path.join(dir, script), 'utf8')}\ndocument.documentElement.dataset.build = 'next';\n`,
   );
   fs.writeFileSync(indexFile, html.replace(script, renamed));
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const registration = fs.readdirSync(scripts).filter((name) => name.startsWith('RegisterScreen-'));
+  for (const gone of [
+    script,
+    ...registration.map((name) => path.join('_expo/static/js/web', name)),
+  ]) {
+    fs.rmSync(path.join(dir, gone), { force: true });
+  }
   await writeServiceWorker(dir);
   // The server prefers compressed copies: those of the changed files would be the old build's.
-  for (const file of ['index.html', 'sw.js']) {
+  for (const file of ['index.html', 'sw.js', script]) {
     for (const copy of ['.br', '.gz']) fs.rmSync(path.join(dir, file + copy), { force: true });
   }
 }
 
 let journey: Journey;
 let port: number;
-let restarted: RunningServer | undefined;
+let server: RunningServer;
 const builds = { first: '', next: '' };
 
 before(async () => {
@@ -63,12 +72,24 @@ before(async () => {
   builds.next = copyOfBuild('next');
   await nextBuild(builds.next);
   journey = await openJourney({ PORT: String(port), WEB_DIR: builds.first });
+  server = journey.server;
 });
 after(async () => {
   await journey.close();
-  await restarted?.stop();
+  await server.stop();
   for (const dir of Object.values(builds)) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+// The same address, the same data: only the build served changes.
+async function restartServing(build: string) {
+  await server.stop();
+  server = await startServer({
+    PORT: String(port),
+    WEB_DIR: build,
+    DATA_DIR: journey.server.dataDir,
+  });
+  assert.equal(server.url, journey.server.url);
+}
 
 const workerReady = (page: Page) =>
   page.evaluate(async () => {
@@ -77,7 +98,7 @@ const workerReady = (page: Page) =>
   });
 
 test('the built app is installable: Chromium finds nothing missing but a window of its own', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   await page.goto(server.url);
   await page.getByTestId('login.submit').waitFor();
   await workerReady(page);
@@ -95,7 +116,7 @@ test('the built app is installable: Chromium finds nothing missing but a window 
 });
 
 test('a second start takes every file of the build from the worker', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   const fromNetwork: string[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
@@ -110,8 +131,21 @@ test('a second start takes every file of the build from the worker', async () =>
   assert.deepEqual(fromNetwork, []);
 });
 
+test('a session open across a new build still opens its screens; the next start runs the new build', async () => {
+  const { page } = journey;
+  await restartServing(builds.next);
+
+  await page.getByTestId('login.register').click();
+  await page.getByTestId('register.mobile').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dataset.build), undefined);
+
+  await page.goto(server.url);
+  await page.getByTestId('login.submit').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dataset.build), 'next');
+});
+
 test('with the server gone the app starts from the cache and signing in says the network failed', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   await server.stop();
 
   await page.reload();
@@ -123,7 +157,7 @@ test('with the server gone the app starts from the cache and signing in says the
 });
 
 test('with nothing cached and no server, a Chinese page offers to try again', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   await page.evaluate(async () => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -134,20 +168,9 @@ test('with nothing cached and no server, a Chinese page offers to try again', as
   });
   await page.goto(`${server.url}/posts/1`);
   await page.getByText('网络连接失败').waitFor();
-  await page.getByRole('button', { name: '重试' }).waitFor();
   await screenshot(page, 'web-app-offline-page');
-});
 
-test('after a new build and a server restart, the next start runs the new build', async () => {
-  const { page, server } = journey;
-  restarted = await startServer({
-    PORT: String(port),
-    WEB_DIR: builds.next,
-    DATA_DIR: server.dataDir,
-  });
-  assert.equal(restarted.url, server.url);
-
+  await restartServing(builds.next);
   await page.getByRole('button', { name: '重试' }).click();
   await page.getByTestId('login.submit').waitFor();
-  assert.equal(await page.evaluate(() => document.documentElement.dataset.build), 'next');
 });
