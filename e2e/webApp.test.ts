@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/installableWeb.mjs';
 import { readSettings } from '../server/settings';
 import { startServer, type RunningServer } from '../server/testing/startServer';
+import { signInAsDemoParent } from './fixtures/homeTab';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
@@ -173,4 +174,27 @@ test('with nothing cached and no server, a Chinese page offers to try again', as
   await restartServing(builds.next);
   await page.getByRole('button', { name: '重试' }).click();
   await page.getByTestId('login.submit').waitFor();
+});
+
+test('the worker keeps the pictures a parent saw, and no answer of the API', async () => {
+  const { page } = journey;
+  await signInAsDemoParent(page, server.url);
+  await page.locator('[data-testid^="banners."] img').first().waitFor();
+
+  const cached = async () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(new URL(request.url).pathname);
+        }
+      }
+      return paths;
+    });
+  await page.waitForFunction(async () => {
+    const pictures = await caches.open('pictures');
+    return (await pictures.keys()).some((request) => request.url.includes('/files/'));
+  });
+  const api = (await cached()).filter((pathname) => /^\/(rh|service|dev)\//i.test(pathname));
+  assert.deepEqual(api, []);
 });
