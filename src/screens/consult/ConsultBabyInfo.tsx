@@ -7,7 +7,6 @@ import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import type { ApplierRecord } from '../../services/ConsultApi';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import ConsultUserInfo from './ConsultUserInfo';
 
 const HEADER_BG = '#fff';
@@ -16,7 +15,6 @@ const HEADER_BG = '#fff';
 export default function ConsultBabyInfo() {
   const { babyInfo } = (useRoute().params ?? {}) as Partial<ParamsOf<'ConsultBabyInfo'>>;
   usePageView(PageNames.ConsultBabyInfo);
-  useScreenStatusBar(HEADER_BG);
   const open = useOpenRoute();
   return (
     <View testID="consultBabyInfo" style={styles.screen}>

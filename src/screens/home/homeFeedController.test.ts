@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { setTransport } from '../../services/HttpClientTransport';
 import type { PushInfo } from '../../services/InfoApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
+import { onPlatform } from '../../test/platforms';
 import type { DragEnd } from '../../ui/scrollEnd/scrollEnd';
 import { createHomeFeed, NO_MORE_FEED, type HomeDeps } from './homeFeedController';
 
@@ -240,20 +242,28 @@ describe('push messages', () => {
     return made;
   }
 
-  test.each([
-    ['Android: extras as JSON text', { extras: '{"objectId":"12","type":"consult"}' }],
-    ['iOS: fields on the message', { objectId: 12, type: 'consult', extras: {} }],
-    ['iOS: extras as fallback', { type: 'consult', extras: { objectId: '12' } }],
-  ])('a consult push raises the matching badge without a request (%s)', async (_case, message) => {
-    const { feed } = await loadedWith([consult(11, 1), consult(12, 3)]);
-    const sent = requests.length;
-
-    feed.onReceiveMessage(message);
-    feed.onReceiveMessage(message);
-
-    expect(feed.getState().consults.map((pair) => pair[1].newMsgCountForUser)).toEqual([1, 5]);
-    expect(requests).toHaveLength(sent);
+  // Where each platform's push SDK puts the sender's fields.
+  const consultPushes = onPlatform<[string, object][]>({
+    android: [['extras as JSON text', { extras: '{"objectId":"12","type":"consult"}' }]],
+    ios: [
+      ['fields on the message', { objectId: 12, type: 'consult', extras: {} }],
+      ['extras as fallback', { type: 'consult', extras: { objectId: '12' } }],
+    ],
   });
+
+  test.each(consultPushes)(
+    `a consult push raises the matching badge without a request (${Platform.OS}: %s)`,
+    async (_case, message) => {
+      const { feed } = await loadedWith([consult(11, 1), consult(12, 3)]);
+      const sent = requests.length;
+
+      feed.onReceiveMessage(message);
+      feed.onReceiveMessage(message);
+
+      expect(feed.getState().consults.map((pair) => pair[1].newMsgCountForUser)).toEqual([1, 5]);
+      expect(requests).toHaveLength(sent);
+    },
+  );
 
   test('a consult push for an unknown application reloads the services, then the next page', async () => {
     const { feed } = await loadedWith([consult(11)]);

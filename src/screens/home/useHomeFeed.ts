@@ -1,7 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StatusBar } from 'react-native';
 
 import { EventNames } from '../../base/eventNames';
 import { useOpenRoute } from '../../base/navigation';
@@ -14,9 +13,10 @@ import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
 import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
+import { useStatusBarStyle } from '../../ui/useStatusBarStyle';
 
-// The status bar background the home tab sets on Android.
-export const HOME_HEADER_BG = 'transparent';
+// The home tab has no header: its banner runs under the status bar's light text.
+const HOME_BAR_STYLE = 'light-content';
 
 // The home tab's state and steps, bound to the screen: navigation, toasts, push, focus.
 export function useHomeFeed() {
@@ -50,15 +50,7 @@ export function useHomeFeed() {
 
   useEffect(() => listenEvent(EventNames.orderPaid, () => void feed.refreshServices()), [feed]);
   useFocusEffect(useCallback(() => feed.onFocus(), [feed]));
-
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      StatusBar.setBackgroundColor(HOME_HEADER_BG);
-      StatusBar.setTranslucent(true);
-      return () => StatusBar.setTranslucent(false);
-    }, []),
-  );
+  useStatusBarStyle(HOME_BAR_STYLE);
 
   usePageView(PageNames.Home);
 
