@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { DEMO_POSTS } from './demoPosts';
 
 const BBS = '/rh/test/bbs';
 
@@ -75,6 +76,68 @@ describe('seeded community', () => {
     expect([...kinds]).toEqual(expect.arrayContaining(['post', 'topic', 'user']));
     for (const entry of feed.filter((item) => item.objectType === 'user')) {
       expect(entry.objectId).not.toBe(demoId);
+    }
+  });
+});
+
+describe('the demo posts', () => {
+  const TOPICS = ['星宝的第一次', '康复小技巧', '家长互助角', '我家星宝的日常'];
+  const AUTHORS = ['乐乐爸爸', '豆豆妈妈', '陈静老师', '安安妈妈', '星星的外婆', '小雨妈妈'];
+
+  test('each is one record: no title, text or key is written twice', () => {
+    for (const field of ['key', 'text'] as const) {
+      const values = DEMO_POSTS.map((record) => record[field]);
+      expect(new Set(values).size).toBe(values.length);
+    }
+    const titles = DEMO_POSTS.map((record) => record.title).filter(Boolean);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('each stored post carries the title, topic, author, pictures and replies of its own record', async () => {
+    const topics = await Promise.all(
+      [1, 2, 3, 4].map(async (id) => [id, (await get(`${BBS}/topic/detail`, { id })).data.title]),
+    );
+    const topicTitle = new Map(topics as [number, string][]);
+    for (let id = 1; id <= DEMO_POSTS.length; id += 1) {
+      const { post: stored, user } = (await get(`${BBS}/post/detail`, { id })).data;
+      const record = DEMO_POSTS.find((candidate) => candidate.text === stored.content);
+      expect(record).toBeDefined();
+      const comments = (
+        await post('/service/feeds-v3/api/comment/query/list', {
+          moduleName: 'post',
+          objectId: id,
+          pageSize: 20,
+          pageNumber: 1,
+        })
+      ).data as { content: string; userName: string }[];
+      expect({
+        title: stored.title,
+        topic: stored.topic ? topicTitle.get(stored.topic.id) : null,
+        author: user.name,
+        pictures: stored.picture ? stored.picture.split(',').length : 0,
+        replies: comments.map((comment) => comment.content).sort(),
+        repliedByAuthor: comments.some((comment) => comment.userName === user.name),
+      }).toEqual({
+        title: record!.title,
+        topic: record!.topic === null ? null : TOPICS[record!.topic],
+        author: AUTHORS[record!.author],
+        pictures: record!.pictures?.count ?? 0,
+        replies: [...record!.comments].sort(),
+        repliedByAuthor: false,
+      });
+    }
+  });
+
+  test('the home feed and banners name the post they open', async () => {
+    const entries = [
+      ...(await get('/rh/test/com/push/info/query', { pushType: 'feeds', pageSize: 20 })).data,
+      ...(await get('/rh/test/com/push/info/query', { pushType: 'index_banner', pageSize: 5 }))
+        .data,
+    ].filter((entry: { objectType: string }) => entry.objectType === 'post');
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      const { post } = (await get(`${BBS}/post/detail`, { id: entry.objectId })).data;
+      expect(entry.title).toBe(post.title);
     }
   });
 });

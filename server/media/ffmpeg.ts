@@ -5,12 +5,17 @@ import path from 'node:path';
 
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 
+import { render } from './draw';
+import { BALLS, ballColour, ball, lessonPage } from './lessonDesign';
+
 // Video and sound work of the server, over the static ffmpeg binary that comes from npm:
 // drawn demo videos, a file's size and duration, a cover frame and voice conversion. Work on
 // uploaded files runs under limits. Arguments always travel as a list, never through a shell;
 // texts to draw go through a file.
 
 const FFMPEG = ffmpegInstaller.path;
+// Enough for the lessons' slow bouncing, and fewer frames to encode when a machine warms them.
+const FPS = 15;
 const MAX_OUTPUT = 16 * 1024 * 1024;
 
 // Fonts with Chinese glyphs in the places Debian, Ubuntu, Fedora and Arch install them.
@@ -92,36 +97,78 @@ function withTempDir<T>(work: (dir: string) => Promise<T>): Promise<T> {
 
 export type DemoVideo = {
   seconds: number;
-  // Drawn centred, one line each; left out where no Chinese font exists.
+  // The title card's lines (the course, then the chapter); left out where no Chinese font exists.
   lines: string[];
   width?: number;
   height?: number;
-  // Tone of the sound track, so that chapters are told apart by ear as well.
+  // Pitch of the chime, so that chapters are told apart by ear as well.
   frequency?: number;
+  // Which colours the illustration takes.
+  variant?: number;
 };
 
-// A short H.264/AAC MP4 that starts playing before it has fully arrived (moov first).
+// A lesson as a parent sees it: the title card with the course and chapter names, and three balls
+// that appear one by one, as if counted, and bounce in turn; a quiet chime each second. A short
+// H.264/AAC MP4 that starts playing before it has fully arrived (moov first).
 export async function encodeDemoVideo(target: string, video: DemoVideo, font = cjkFont()) {
-  const { seconds, lines, width = 480, height = 270, frequency = 440 } = video;
+  const { seconds, lines, width = 480, height = 270, frequency = 440, variant = 0 } = video;
+  const scale = width / 480;
   await withTempDir(async (dir) => {
-    const filters = font
-      ? lines.map((line, index) => {
+    const page = path.join(dir, 'page.png');
+    fs.writeFileSync(page, await render(lessonPage(width, height)));
+    const side = Math.round(44 * scale);
+    const balls = await Promise.all(
+      Array.from({ length: BALLS }, async (_, k) => {
+        const file = path.join(dir, `ball${k}.png`);
+        fs.writeFileSync(file, await render(ball(side, ballColour(variant, k))));
+        return file;
+      }),
+    );
+    const gap = Math.round(26 * scale);
+    const left = Math.round((width - BALLS * side - (BALLS - 1) * gap) / 2);
+    const floor = Math.round(226 * (height / 270)) - side;
+    const lift = Math.round(50 * (height / 270));
+    // Each picture is read once and repeated by the graph, which is cheaper than reading it again
+    // for every frame.
+    const still = (input: number, format: string) =>
+      `[${input}:v]loop=loop=-1:size=1,fps=${FPS},format=${format}`;
+    const graph = [`${still(0, 'yuv420p')},trim=duration=${seconds}[page]`];
+    let last = 'page';
+    balls.forEach((_, k) => {
+      const x = left + k * (side + gap);
+      const y = `${floor}-abs(sin(PI*(t*0.9-${k / BALLS})))*${lift}`;
+      graph.push(`${still(k + 1, 'yuva420p')}[ball${k}]`);
+      graph.push(
+        `[${last}][ball${k}]overlay=x=${x}:y='${y}':eval=frame:shortest=1` +
+          `:enable='gte(t,${0.3 + k * 0.6})'[b${k}]`,
+      );
+      last = `b${k}`;
+    });
+    const text = font
+      ? lines.slice(0, 2).map((line, index) => {
           const textFile = path.join(dir, `line${index}.txt`);
           fs.writeFileSync(textFile, line);
-          const y = `(h-${lines.length}*48)/2+${index * 48}`;
+          const size = Math.round((index === 0 ? 24 : 18) * scale);
+          const y = Math.round((index === 0 ? 38 : 76) * scale);
           return (
             `drawtext=fontfile=${filterValue(font)}:textfile=${filterValue(textFile)}` +
-            `:expansion=none:fontsize=30:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=8` +
-            `:x=(w-tw)/2:y=${y}`
+            `:expansion=none:fontsize=${size}:fontcolor=${index === 0 ? '0x5a3a1e' : '0xe07000'}` +
+            `:x=${Math.round(52 * scale)}:y=${y}`
           );
         })
       : [];
+    graph.push(`[${last}]${['format=yuv420p', ...text].join(',')}[v]`);
+    // A soft note that fades in quickly and dies away, every second, up a fifth every other one.
+    const chime =
+      `0.06*sin(2*PI*${frequency}*(1+0.5*mod(floor(t),2))*t)` +
+      `*exp(-4*mod(t,1))*min(1,mod(t,1)*50)`;
     const args = [
       '-y',
-      ...['-f', 'lavfi', '-i', `testsrc=size=${width}x${height}:rate=25:duration=${seconds}`],
-      ...['-f', 'lavfi', '-i', `sine=frequency=${frequency}:duration=${seconds}`],
-      ...(filters.length ? ['-vf', filters.join(',')] : []),
-      ...['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p'],
+      ...['-i', page],
+      ...balls.flatMap((file) => ['-i', file]),
+      ...['-f', 'lavfi', '-i', `aevalsrc=${filterValue(chime)}:s=44100:d=${seconds}`],
+      ...['-filter_complex', graph.join(';'), '-map', '[v]', '-map', `${BALLS + 1}:a`],
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'animation', '-pix_fmt', 'yuv420p'],
       ...['-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart', '-f', 'mp4'],
       target,
     ];

@@ -22,15 +22,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
 jest.mock('../platform/video', () => require('../platform/video/testing/fakeVideoView'));
-jest.mock('../platform/html', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ html, testID }: { html: string; testID: string }) => (
-      <Text testID={testID}>{html}</Text>
-    ),
-  };
-});
+jest.mock('../platform/html', () => require('../platform/html/testing/fakeHtmlView'));
 
 type Device = { name: string; width: number; height: number; top: number; bottom: number };
 
