@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ImageViewer from '../../platform/zoomViewer';
+import Icon from '../../ui/Icon';
 
 export type DistributeViewerProps = {
   urls: string[];
@@ -50,7 +51,7 @@ export default function DistributeViewer({
             accessibilityLabel="删除图片"
             style={styles.delete}
           >
-            <Text style={styles.deleteIcon}>🗑</Text>
+            <Icon name="delete" size={22} color="#fff" />
           </Pressable>
         </View>
         {confirming ? (
@@ -84,7 +85,6 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 30, right: 15 },
   delete: { padding: 10 },
-  deleteIcon: { fontSize: 22, color: '#fff' },
   confirm: {
     position: 'absolute',
     left: 0,

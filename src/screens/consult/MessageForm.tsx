@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import Icon, { type IconName } from '../../ui/Icon';
 import { useMessageForm, type MessageFormProps } from './useMessageForm';
 import VoiceInput from './VoiceInput';
 
@@ -7,11 +8,13 @@ export type { MessageFormProps } from './useMessageForm';
 
 const TEXT_MAX = 500;
 
-function Tile({ label, onPress }: { label: string; onPress: () => void }) {
+type TileProps = { label: string; icon: IconName; onPress: () => void };
+
+function Tile({ label, icon, onPress }: TileProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile}>
       <View style={styles.tileIcon}>
-        <Text style={styles.tileGlyph}>{label === '图片' ? '▣' : '▶'}</Text>
+        <Icon name={icon} size={26} color="#888" />
       </View>
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
@@ -32,7 +35,7 @@ export default function MessageForm(props: MessageFormProps) {
           onPress={form.switchInput}
           style={styles.round}
         >
-          <Text style={styles.roundGlyph}>{voice ? 'Aa' : '((·'}</Text>
+          <Icon name={voice ? 'font-size' : 'audio'} size={18} color="#555" />
         </Pressable>
         {voice ? (
           <VoiceInput onRecord={form.sendVoiceMessage} />
@@ -56,13 +59,15 @@ export default function MessageForm(props: MessageFormProps) {
           onPress={form.showOrHideMedia}
           style={styles.round}
         >
-          <Text style={styles.roundGlyph}>+</Text>
+          <Icon name="plus" size={18} color="#555" />
         </Pressable>
       </View>
       {form.showMedia ? (
         <View testID="messageForm.media" style={styles.media}>
-          <Tile label="图片" onPress={form.selectPicture} />
-          {props.canSendVideo ? <Tile label="视频" onPress={form.selectVideo} /> : null}
+          <Tile label="图片" icon="picture" onPress={form.selectPicture} />
+          {props.canSendVideo ? (
+            <Tile label="视频" icon="video-camera" onPress={form.selectVideo} />
+          ) : null}
         </View>
       ) : null}
       <View style={{ height: form.keyboardHeight }} />
@@ -92,7 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundGlyph: { fontSize: 16, color: '#555' },
   input: {
     flex: 1,
     height: 36,
@@ -113,6 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileGlyph: { fontSize: 22, color: '#888' },
   tileLabel: { marginTop: 6, fontSize: 12, color: '#666' },
 });
