@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { keyValueStore } from '../../../platform/storage';
-import VideoView, { type VideoHandle } from '../../../platform/video';
+import type { VideoHandle } from '../../../platform/video';
 import LessonApi, { type ChapterRecord, type LessonRecord } from '../../../services/LessonApi';
 import ScreenSettings from '../../../ui/ScreenSettings';
+import ChapterVideo from './ChapterVideo';
 import { createLessonPlayer } from './lessonPlayer';
 
 export type LessonVideoProps = {
@@ -64,9 +65,9 @@ export default function LessonVideo({
       ]}
     >
       {held && view.lesson ? (
-        <VideoView
+        <ChapterVideo
           key={`${view.lesson.id}_${held.id}`}
-          ref={video}
+          video={video}
           testID="lessonVideo.view"
           source={held.videoUrl}
           contentFit="contain"
