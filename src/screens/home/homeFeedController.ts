@@ -31,7 +31,6 @@ export type HomeDeps = {
   toast: (text: string) => void;
 };
 
-
 const initialState = (): HomeState => ({
   loading: true,
   banners: [],
@@ -42,7 +41,6 @@ const initialState = (): HomeState => ({
   feedHasMore: true,
   feedList: [],
 });
-
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 
