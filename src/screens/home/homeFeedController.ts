@@ -31,6 +31,7 @@ export type HomeDeps = {
   toast: (text: string) => void;
 };
 
+
 const initialState = (): HomeState => ({
   loading: true,
   banners: [],
@@ -41,6 +42,7 @@ const initialState = (): HomeState => ({
   feedHasMore: true,
   feedList: [],
 });
+
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 
