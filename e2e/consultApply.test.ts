@@ -41,22 +41,6 @@ const valueOf = (page: Page, row: string) =>
 // The title of the development payment sheet that stands in for the payment app.
 const sheet = (page: Page, method: string) => page.getByText(`${method}（开发）`);
 
-// Pulls the list down from its top with the mouse, far enough to reload it.
-async function pullDown(page: Page, testId: string) {
-  const list = page.getByTestId(testId);
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 300;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 8 });
-  await page.getByText('释放立即刷新').waitFor();
-  await page.mouse.up();
-}
-
 async function choosePayMethod(page: Page, label: string) {
   await page.getByRole('radio', { name: label }).click();
   assert.equal(await page.getByRole('radio', { name: label }).getAttribute('aria-checked'), 'true');
@@ -145,10 +129,15 @@ test('paid with WeChat Pay, the conversation shows the new application waiting',
   await page.getByTestId('messageForm').waitFor();
   await screenshot(page, 'consult-apply-paid');
 
-  // The home tab keeps what it loaded; the parent pulls it down to see the new application.
+  // Back on the home tab the expert's row is the new application, waiting, without a pull.
   await page.getByTestId('header.back').click();
   await page.getByTestId('home').waitFor();
-  await pullDown(page, 'home.list');
-  await page.getByTestId(`home.consult.${order.apply_id}`).waitFor();
+  const row = page.getByTestId(`home.consult.${order.apply_id}`);
+  await row.getByText('待确认').waitFor();
+  assert.equal(await page.getByTestId(`home.consult.${expired.id}`).count(), 0);
   await screenshot(page, 'consult-apply-home');
+  await row.click();
+  await page.getByTestId('consultConversation').waitFor();
+  await page.getByTestId('consult.state').getByText('等待确认').waitFor();
+  assert.equal(await page.getByTestId('consult.renew').count(), 0);
 });

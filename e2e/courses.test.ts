@@ -156,7 +156,8 @@ test('after a reload the course resumes chapter 2 where it was left; its end sta
   const { page } = journey;
   const [, second, third] = await chaptersOfCourse(page);
   await page.reload();
-  await page.getByTestId('home').waitFor();
+  // A reload keeps the place: the rehabilitation tab, where the course was left.
+  await page.getByTestId('member').waitFor();
   await openCourse(page);
 
   assert.equal(await videoSource(page), second.videoUrl);

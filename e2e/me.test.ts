@@ -94,9 +94,9 @@ test('sex and location chosen in the settings are there after a reload', async (
   );
   await screenshot(page, 'me-settings');
 
+  // A reload of the settings opens the Me tab, the nearest screen its address can rebuild.
   await page.reload();
-  await page.getByTestId('home').waitFor();
-  await openMeTab(page);
+  await page.getByTestId('center.account').waitFor();
   assert.equal(await page.getByTestId('center.location').textContent(), '河北省石家庄市长安区');
   await openSettings(page);
   assert.equal(await page.getByTestId('myProfile.gender.value').textContent(), '男');
@@ -196,16 +196,15 @@ test('the messages page to their end; one swiped away with the mouse, one with a
     await page.getByTestId(`myMessage.row.${id}`).waitFor({ state: 'detached' });
   }
 
+  // A reload keeps the place: the messages page again, now over Home.
   await page.reload();
-  await page.getByTestId('home').waitFor();
-  await openMeTab(page);
-  await page.getByText('我的消息', { exact: true }).click();
   await rows(page).first().waitFor();
   for (const id of ids.slice(0, 2))
     assert.equal(await page.getByTestId(`myMessage.row.${id}`).count(), 0);
   const kept = readDb<{ id: number }>('SELECT id FROM user_messages').map((row) => String(row.id));
   assert.ok(!kept.includes(ids[0]) && !kept.includes(ids[1]));
   await back(page, 'myMessage.header');
+  await openMeTab(page);
 });
 
 test('feedback with two screenshots is stored with both', async () => {

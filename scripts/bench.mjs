@@ -1,9 +1,11 @@
+// @ts-check
 // npm run bench: every bench/*.bench.ts in name order; each prints its own figures.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { build, root, run } from './run.mjs';
+import { build } from './build.mjs';
+import { root, run } from './run.mjs';
 
 if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
   console.log('No web build in dist/: building it first.');

@@ -1,3 +1,4 @@
+// @ts-check
 // Installs the packages when node_modules is missing or older than the lock file.
 import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // The Android and iOS JavaScript bundles, exported offline into a temporary folder: proof that
 // every native adapter still compiles, and their sizes. Run alone it prints them as JSON.
 import fs from 'node:fs';
@@ -9,9 +10,10 @@ import { exportBundle } from './run.mjs';
 
 export const PHONE_PLATFORMS = ['android', 'ios'];
 
+/** @param {string} dir */
 const bundleBytes = (dir) =>
   fs
-    .readdirSync(dir, { recursive: true })
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => /\.(hbc|js)$/.test(name))
     .reduce((total, name) => total + fs.statSync(path.join(dir, name)).size, 0);
 

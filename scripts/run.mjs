@@ -1,12 +1,18 @@
+// @ts-check
 // Runs one stage command and reports it as one summary line.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { splitEntry } from './splitEntry.mjs';
-
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * @typedef {{ quiet?: boolean, env?: Record<string, string | undefined> }} RunOptions
+ * @param {string} command
+ * @param {string[]} args
+ * @param {RunOptions} [options]
+ * @returns {Promise<number>}
+ */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
@@ -19,6 +25,12 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {RunOptions} [options]
+ */
 export async function stage(name, command, args, options) {
   const started = Date.now();
   const code = await run(command, args, options);
@@ -31,6 +43,7 @@ export async function stage(name, command, args, options) {
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 // One platform's offline export (web, android or ios) into outDir.
+/** @type {(platform: string, outDir: string, options?: RunOptions, extraArgs?: string[]) => Promise<number>} */
 export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
   run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     ...options,
@@ -40,9 +53,3 @@ export const exportBundle = (platform, outDir, options = {}, extraArgs = []) =>
       ...(platform === 'web' ? TREE_SHAKING : {}),
     },
   });
-
-export async function build() {
-  const code = await exportBundle('web', 'dist');
-  if (code === 0) splitEntry(path.join(root, 'dist'));
-  return code;
-}

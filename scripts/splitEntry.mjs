@@ -1,3 +1,4 @@
+// @ts-check
 // After the web export: the entry script becomes a few scripts of about equal size, each marked
 // for eager compilation. Chrome compiles a script so marked on a background thread while it
 // downloads, one thread per script; the entry in one piece was instead compiled on the main
@@ -13,18 +14,21 @@ const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+)\.js" defer><\/script>/g;
 
 // Lines of the bundle (one module a line) in `count` runs of about equal length.
+/** @param {string[]} lines @param {number} count */
 function splitLines(lines, count) {
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  /** @type {string[][]} */
   const parts = [[]];
   let length = 0;
   for (const line of lines) {
-    parts.at(-1).push(line);
+    parts[parts.length - 1].push(line);
     length += line.length + 1;
     if (parts.length < count && length >= (total * parts.length) / count) parts.push([]);
   }
   return parts.filter((part) => part.length > 0);
 }
 
+/** @param {string} distDir */
 export function splitEntry(distDir, count = ENTRY_PARTS) {
   const htmlFile = path.join(distDir, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');

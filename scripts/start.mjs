@@ -1,6 +1,8 @@
+// @ts-check
 // npm start: install what is missing, build the web app, start the local server with demo data.
 import { ensureInstall } from './ensureInstall.mjs';
-import { build, run } from './run.mjs';
+import { build } from './build.mjs';
+import { run } from './run.mjs';
 
 ensureInstall();
 if ((await build()) !== 0) {

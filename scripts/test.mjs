@@ -1,3 +1,4 @@
+// @ts-check
 // npm test: install what is missing, then every check stage, one summary line each.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -5,7 +6,8 @@ import path from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensureInstall.mjs';
 import { exportPhoneBundles } from './phoneBundles.mjs';
-import { build, root, stage } from './run.mjs';
+import { build } from './build.mjs';
+import { root, stage } from './run.mjs';
 
 ensureInstall();
 let chromium = null;
@@ -13,12 +15,13 @@ let chromiumError = null;
 try {
   chromium = ensureChromium();
 } catch (error) {
-  chromiumError = error.message;
+  chromiumError = error instanceof Error ? error.message : String(error);
 }
 
 const results = [];
-results.push(await stage('typecheck', 'npx', ['tsc', '--noEmit']));
+results.push(await stage('typecheck', process.execPath, ['scripts/typecheck.mjs']));
 results.push(await stage('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+results.push(await stage('format', 'npx', ['prettier', '--check', '.']));
 results.push(await stage('jest', 'npx', ['jest', '--ci']));
 const started = Date.now();
 const buildCode = await build();

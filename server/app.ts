@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { accounts } from './account/accounts';
 import { boundPasswordHashing } from './account/passwords';
 import { Db } from './core/database';
 import {
@@ -23,14 +25,22 @@ import { recordRoutes } from './core/routeList';
 import { resolveServerSecret } from './core/serverSecret';
 import { installSecurityHeaders } from './core/securityHeaders';
 import { applySeeds } from './core/seeds';
-import { IMAGE_SERVER_PREFIX, serveStaticFiles } from './core/staticFiles';
+import { IMAGE_SERVER_PREFIX, WEB_BUILD_PREFIXES, serveStaticFiles } from './core/staticFiles';
 import { Code, fail } from './envelope';
 import { modules } from './modules';
+import { boundMediaJobs } from './media/mediaJobs';
 import { boundPictureDecoding } from './uploads/pictures';
 import type { ServerSettings } from './settings';
 
 // Paths of the API, the image server and stored files; anything else is the web app.
-const SERVER_PREFIXES = ['/service/', '/rh/', DEV_PREFIX, FILES_PREFIX, IMAGE_SERVER_PREFIX];
+const SERVER_PREFIXES = [
+  '/service/',
+  '/rh/',
+  DEV_PREFIX,
+  FILES_PREFIX,
+  IMAGE_SERVER_PREFIX,
+  ...WEB_BUILD_PREFIXES,
+];
 const FORM_LIMIT = 1024 * 1024;
 
 // No log per request; main.ts prints the address itself, as its first line.
@@ -74,7 +84,9 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  await installSecurityHeaders(app);
+  installSecurityHeaders(app);
+  // Answers above 1 KB go compressed; the web build's files come compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
   await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(fastifyMultipart, {
@@ -94,15 +106,15 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   };
   boundPasswordHashing(settings.passwordHashConcurrency);
   boundPictureDecoding(settings.pictureDecodeConcurrency);
+  boundMediaJobs({ concurrency: settings.mediaConcurrency, queueMax: settings.mediaQueueMax });
   applyMigrations(db, modules);
-  await applySeeds(context, modules);
+  await applySeeds(context, modules, accounts);
 
   const knownPaths = new Set<string>();
-  const api = createApi(app, context, tempDir, knownPaths);
+  const api = createApi(app, context, tempDir, knownPaths, accounts);
   for (const module of modules) module.routes?.(api);
 
-  const hasWebApp = await serveStaticFiles(app, context.files.dir, settings.webDir);
-  const indexFile = path.join(settings.webDir, 'index.html');
+  const webApp = await serveStaticFiles(app, context.files.dir, settings.webDir);
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (knownPaths.has(urlPath)) {
@@ -110,11 +122,11 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     }
     // In any case: /RH/TEST/… is a mistyped API path, not a page of the app.
     const lowerPath = urlPath.toLowerCase();
-    if (SERVER_PREFIXES.some((prefix) => lowerPath.startsWith(prefix)) || !hasWebApp) {
+    if (SERVER_PREFIXES.some((prefix) => lowerPath.startsWith(prefix)) || !webApp.present()) {
       return reply.code(404).send(fail(Code.failed, '接口不存在'));
     }
     // The app has no deep links: every other path shows the app itself.
-    return reply.type('text/html').send(fs.createReadStream(indexFile));
+    return webApp.sendIndex(reply);
   });
 
   return app;

@@ -32,16 +32,18 @@ type Attempt = {
   remoteAddress?: string;
 };
 
+const CONSOLE_FILES = ['/dev/expert', '/dev/expert/console.js'];
+
 // A route's path with its parameters and wildcard filled in.
 const concrete = (url: string, fill: string) =>
   url.replace(/:[A-Za-z]+/g, fill).replace(/\*$/, fill);
 
-// Stored files, the image server's pages and the expert console's page answer their content, and a
+// Stored files, the image server's pages and the expert console's page and script answer their content, and a
 // signed-in account's push stream stays open: those are the answers that are not envelopes.
 function isServedContent(attempt: Attempt, reply: LightMyRequestResponse) {
   const type = String(reply.headers['content-type'] ?? '');
   if (type.startsWith('text/event-stream')) return reply.statusCode === 200;
-  if (reply.statusCode === 200 && attempt.url.split('?')[0] === '/dev/expert') return true;
+  if (reply.statusCode === 200 && CONSOLE_FILES.includes(attempt.url.split('?')[0])) return true;
   return reply.statusCode === 200 && /^\/(files|html)\//.test(attempt.url);
 }
 

@@ -23,11 +23,11 @@ test('the demo account of the settings signs in and reads its child record', asy
     headers: { Authorization: DEV_AUTHORIZATION },
     body: form({ grant_type: 'password', username: '13700000001', password: 'another1' }),
   });
-  const { data } = await signIn.json();
+  const { data } = (await signIn.json()) as { data: { token: { token: string } } };
   const self = await fetch(`${server.url}/rh/test/user/info/self?REQUEST_TYPE=api&clientId=92000`, {
     headers: { oauthToken: data.token.token },
   });
-  const child = await self.json();
+  const child = (await self.json()) as { data: { picture: string } };
   expect(child).toMatchObject({ result: 0, data: { mobile: '13700000001', babyGender: '女' } });
   // Stored files are addressed at the origin the request came to.
   expect(child.data.picture.startsWith(`${server.url}/files/`)).toBe(true);

@@ -66,6 +66,23 @@ export type ServerSettings = {
   consultConfirmHours: number;
   // A demo expert answers a parent's text after a few seconds.
   demoExpert: boolean;
+  // An order not paid by then lapses with its application; applications awaiting payment at once.
+  unpaidOrderSeconds: number;
+  pendingAppliesMax: number;
+  // Evaluation bookings of one account: per offer, and per day.
+  bookingsPerOffer: number;
+  bookingsPerDay: number;
+  // Per address and minute.
+  passwordChangesPerMinute: number;
+  // Uploaded videos over these are refused; ffmpeg processes at once, waiting ones, and the
+  // wall-clock, CPU and memory limits of each.
+  videoMaxFrameRate: number;
+  videoMaxSeconds: number;
+  mediaConcurrency: number;
+  mediaQueueMax: number;
+  mediaTimeoutMs: number;
+  mediaCpuSeconds: number;
+  mediaMemoryBytes: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -145,5 +162,17 @@ export function readSettings(env: Env = process.env): ServerSettings {
     consultServiceDays: positive(env, 'CONSULT_SERVICE_DAYS', 30),
     consultConfirmHours: positive(env, 'CONSULT_CONFIRM_HOURS', 48),
     demoExpert: ['on', 'true', '1'].includes(text(env, 'DEMO_EXPERT', 'off').toLowerCase()),
+    unpaidOrderSeconds: positive(env, 'UNPAID_ORDER_MINUTES', 30) * 60,
+    pendingAppliesMax: Math.floor(positive(env, 'PENDING_APPLIES_MAX', 3)),
+    bookingsPerOffer: Math.floor(positive(env, 'BOOKINGS_PER_OFFER', 2)),
+    bookingsPerDay: Math.floor(positive(env, 'BOOKINGS_PER_DAY', 5)),
+    passwordChangesPerMinute: positive(env, 'PASSWORD_CHANGES_PER_MINUTE', 10),
+    videoMaxFrameRate: positive(env, 'VIDEO_MAX_FPS', 240),
+    videoMaxSeconds: positive(env, 'VIDEO_MAX_SECONDS', 600),
+    mediaConcurrency: Math.max(1, Math.floor(positive(env, 'MEDIA_CONCURRENCY', 2))),
+    mediaQueueMax: Math.floor(positive(env, 'MEDIA_QUEUE_MAX', 8)),
+    mediaTimeoutMs: positive(env, 'MEDIA_TIMEOUT_SECONDS', 60) * 1000,
+    mediaCpuSeconds: Math.max(1, Math.floor(positive(env, 'MEDIA_CPU_SECONDS', 60))),
+    mediaMemoryBytes: Math.round(positive(env, 'MEDIA_MEMORY_MB', 1024) * MB),
   };
 }

@@ -53,6 +53,13 @@ describe('sign-in', () => {
   test.each([
     ['an unknown number', '13000000000', 'whatever', DEV_AUTHORIZATION, 6],
     ['a wrong password', '13800138000', 'wrong-password', DEV_AUTHORIZATION, 7],
+    [
+      'the password with a control character',
+      '13800138000',
+      'rh1234\u202e56',
+      DEV_AUTHORIZATION,
+      7,
+    ],
     ['wrong client credentials', '13800138000', 'rh123456', 'basic OTIwMDA6d3Jvbmc=', 5],
     ['no client credentials', '13800138000', 'rh123456', '', 5],
   ])('%s is refused', async (_name, mobile, password, authorization, result) => {

@@ -1,6 +1,6 @@
 import type { Db } from '../core/database';
 import { hashPassword } from './passwords';
-import { nowSeconds } from './sessions';
+import { nowSeconds } from '../core/time';
 
 export async function createUser(
   db: Db,

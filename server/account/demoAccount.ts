@@ -10,7 +10,10 @@ const DEMO_BIRTH_TIME = Date.UTC(2016, 4, 20) / 1000 - 8 * 3600;
 
 // The demo parent with a complete child record, so signing in leads straight to the home tab.
 export async function seedDemoAccount({ db, files, settings }: SeedContext) {
-  const picture = files.write(await avatar('#f5a25d'), 'png');
+  const picture = files.write(
+    await avatar({ background: '#ffe2c2', hair: '#3b2a20', style: 'long', shirt: '#ff9f45' }),
+    'png',
+  );
   const sheet = await diagnosisSheet();
   const full = files.write(sheet, 'png');
   const display = files.write(

@@ -1,15 +1,9 @@
 import { render } from '../media/draw';
+import { face, type FaceLook } from '../media/faces';
 
 // The demo parent's avatar and the child's diagnosis sheet.
 
-export const avatar = (background: string) =>
-  render(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300">
-      <rect width="300" height="300" fill="${background}"/>
-      <circle cx="150" cy="120" r="60" fill="#ffffff"/>
-      <ellipse cx="150" cy="290" rx="110" ry="90" fill="#ffffff"/>
-    </svg>`,
-  );
+export const avatar = (look: FaceLook) => render(face(look));
 
 export const diagnosisSheet = () =>
   render(

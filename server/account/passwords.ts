@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 
 import pLimit from 'p-limit';
 
-import { ApiError, Code } from '../envelope';
+import { serverBusy } from '../core/errors';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -28,7 +28,7 @@ export function boundPasswordHashing(concurrency: number) {
 
 function derive(password: string, salt: string): Promise<Buffer> {
   if (hashing.pendingCount >= MAX_WAITING) {
-    throw new ApiError(Code.failed, '服务器繁忙，请稍后重试');
+    throw serverBusy();
   }
   return hashing(() => scrypt(password, salt, KEY_LENGTH));
 }
@@ -44,3 +44,7 @@ export async function checkPassword(password: string, stored: PasswordHash): Pro
   const expected = Buffer.from(stored.hash, 'hex');
   return expected.length === key.length && crypto.timingSafeEqual(key, expected);
 }
+
+// What a password is checked against for an account that does not exist: the same hash is
+// computed, so the time of an answer does not tell which numbers are registered.
+export const NO_ACCOUNT: PasswordHash = { hash: '', salt: crypto.randomBytes(16).toString('hex') };

@@ -14,7 +14,11 @@ import { requireUserRow, toUserInfo, updateUserColumns } from './users';
 export function changePassword(api: Api) {
   api.post(
     `${AUTH}api/sso/password/reset/old`,
-    { requireUser: true, params: { oldPassword: p.text({ max: 100 }), password: password() } },
+    {
+      requireUser: true,
+      params: { oldPassword: p.text({ max: 100, exact: true }), password: password() },
+      perAddress: { max: api.settings.passwordChangesPerMinute },
+    },
     async ({ db, params, user }) => {
       const row = requireUserRow(db, user.id);
       const matches = await checkPassword(params.oldPassword, {

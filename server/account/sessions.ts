@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../core/database';
+import { nowSeconds } from '../core/time';
 
 export type AuthToken = { token: string; expireTime: number };
 export type Session = { userId: number; tokenHash: string; expireTime: number };
-
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 // Only the digest of a token is stored: a copy of the data file signs nobody in.
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
@@ -31,14 +30,12 @@ export function issueToken(
 // The live session of a token: known, not revoked and not expired.
 export function findSession(db: Db, token: string): Session | null {
   if (!token) return null;
-  const row = db.get<{ user_id: number; token_hash: string; expire_time: number }>(
-    `SELECT user_id, token_hash, expire_time FROM tokens
-     WHERE token_hash = ? AND revoked = 0 AND expire_time > ?`,
-    [hashToken(token), nowSeconds()],
+  const tokenHash = hashToken(token);
+  const row = db.get<{ user_id: number; expire_time: number }>(
+    'SELECT user_id, expire_time FROM tokens WHERE token_hash = ? AND revoked = 0 AND expire_time > ?',
+    [tokenHash, nowSeconds()],
   );
-  return row
-    ? { userId: row.user_id, tokenHash: row.token_hash, expireTime: row.expire_time }
-    : null;
+  return row ? { userId: row.user_id, tokenHash, expireTime: row.expire_time } : null;
 }
 
 export function revokeToken(db: Db, tokenHash: string) {

@@ -1,6 +1,6 @@
 import type { Db } from '../core/database';
 import type { ServerSettings } from '../settings';
-import { nowSeconds } from './sessions';
+import { nowSeconds } from '../core/time';
 import type { UserRow } from './users';
 
 // After `lockFailures` wrong passwords in a row an account refuses sign-in, the right password

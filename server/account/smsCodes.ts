@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../core/database';
-import { nowSeconds } from './sessions';
+import { nowSeconds } from '../core/time';
 
 export const SMS_CODE_LIFETIME = 5 * 60;
 export const SMS_RESEND_INTERVAL = 60;

@@ -88,6 +88,21 @@ describe('limits per address', () => {
     expect((await signIn(server.settings.demoPassword, '10.0.0.2')).json().result).toBe(0);
   });
 
+  test('password changes: one address is refused past its limit', async () => {
+    server = await startTestServer({ PASSWORD_CHANGES_PER_MINUTE: '3' });
+    const token = await server.signIn();
+    const change = (from: string) =>
+      server.post(
+        `${AUTH}api/sso/password/reset/old`,
+        { oldPassword: 'wrong-one', password: 'newpass1' },
+        { token, from },
+      );
+    const codes = [];
+    for (let i = 0; i < 4; i += 1) codes.push((await change('10.0.7.1')).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await change('10.0.7.2')).json()).toMatchObject({ result: 7, message: '原密码不正确' });
+  });
+
   test('SMS codes: one address reaches few numbers', async () => {
     server = await startTestServer();
     const answers = [];

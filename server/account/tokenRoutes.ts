@@ -3,7 +3,7 @@ import { p } from '../core/params';
 import { AUTH } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
 import type { ServerSettings } from '../settings';
-import { checkPassword } from './passwords';
+import { checkPassword, NO_ACCOUNT } from './passwords';
 import {
   findSession,
   issueToken,
@@ -30,7 +30,7 @@ export function signIn(api: Api) {
       params: {
         grant_type: p.oneOf(['password']).default('password'),
         username: p.text({ max: 20 }),
-        password: p.text({ max: 100 }),
+        password: p.text({ max: 100, exact: true }),
         devicePlatform: p.text({ max: 20 }).default(''),
       },
       perAddress: { max: api.settings.signInPerMinute },
@@ -40,12 +40,14 @@ export function signIn(api: Api) {
         return fail(Code.noPermission, '客户端认证失败');
       }
       const user = findUserByMobile(db, params.username);
+      if (user && lockedSeconds(user) > 0) {
+        return fail(Code.failed, lockMessage(lockedSeconds(user)));
+      }
+      const matches = await checkPassword(
+        params.password,
+        user ? { hash: user.password_hash, salt: user.password_salt } : NO_ACCOUNT,
+      );
       if (!user) return fail(Code.wrongUser, '用户名或密码不正确');
-      if (lockedSeconds(user) > 0) return fail(Code.failed, lockMessage(lockedSeconds(user)));
-      const matches = await checkPassword(params.password, {
-        hash: user.password_hash,
-        salt: user.password_salt,
-      });
       if (!matches) {
         const locked = recordWrongPassword(db, user.id, settings);
         return fail(Code.wrongPassword, locked ? lockMessage(locked) : '用户名或密码不正确');

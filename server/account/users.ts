@@ -53,22 +53,45 @@ export const toUserInfo = (user: UserRow, origin: string) => ({
   district: user.district,
 });
 
-// The member service's record of the account with the child's profile (the app's ChildInfo).
-export const toChildInfo = (user: UserRow, origin: string) => ({
-  id: user.id,
-  name: user.name,
-  picture: toFullUrls(origin, user.picture),
-  mobile: user.mobile,
-  intro: user.intro,
-  babyName: user.baby_name,
-  babyGender: user.baby_gender,
-  ...(user.baby_birth_time === null ? {} : { babyBirthTime: user.baby_birth_time }),
-  babyLevel: user.baby_level,
-  babyDiagnosisPicture: toFullUrls(origin, user.baby_diagnosis_picture),
-  babyDiagnosisTxt: user.baby_diagnosis_txt,
-  babyDescriptionPicture: toFullUrls(origin, user.baby_description_picture),
-  babyDescriptionVideo: toFullUrls(origin, user.baby_description_video),
-});
+const CHILD_INFO_COLUMNS = [
+  'id',
+  'name',
+  'picture',
+  'mobile',
+  'intro',
+  'baby_name',
+  'baby_gender',
+  'baby_birth_time',
+  'baby_level',
+  'baby_diagnosis_picture',
+  'baby_diagnosis_txt',
+  'baby_description_picture',
+  'baby_description_video',
+] as const satisfies (keyof UserRow)[];
+type ChildRow = Pick<UserRow, (typeof CHILD_INFO_COLUMNS)[number]>;
+const CHILD_QUERY = `SELECT ${CHILD_INFO_COLUMNS.join(', ')} FROM users WHERE id = ?`;
+
+// The member service's record of the account with the child's profile (the app's ChildInfo). It
+// reads only its own columns: the record is read on every start of the app and every consultation.
+export function childInfoOf(db: Db, id: number, origin: string) {
+  const user = db.get<ChildRow>(CHILD_QUERY, [id]);
+  if (!user) throw new Error(`user ${id} of a live session is missing`);
+  return {
+    id: user.id,
+    name: user.name,
+    picture: toFullUrls(origin, user.picture),
+    mobile: user.mobile,
+    intro: user.intro,
+    babyName: user.baby_name,
+    babyGender: user.baby_gender,
+    ...(user.baby_birth_time === null ? {} : { babyBirthTime: user.baby_birth_time }),
+    babyLevel: user.baby_level,
+    babyDiagnosisPicture: toFullUrls(origin, user.baby_diagnosis_picture),
+    babyDiagnosisTxt: user.baby_diagnosis_txt,
+    babyDescriptionPicture: toFullUrls(origin, user.baby_description_picture),
+    babyDescriptionVideo: toFullUrls(origin, user.baby_description_video),
+  };
+}
 
 // Writes the given columns of one user; the column names come from the caller's fixed table.
 export function updateUserColumns(

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { DEMO_POSTS } from './demoPosts';
 
 const BBS = '/rh/test/bbs';
 
@@ -23,7 +24,7 @@ let token: string;
 let demoId: number;
 
 beforeAll(async () => {
-  server = await startTestServer({ DEMO_FEED_COUNT: '20' });
+  server = await startTestServer({ DEMO_FEED_COUNT: '20', VOD_PROCESSING_SECONDS: '0' });
   token = await server.signIn();
   demoId = (await server.get('/rh/test/user/info/self', {}, { token })).json().data.id;
 });
@@ -79,6 +80,68 @@ describe('seeded community', () => {
   });
 });
 
+describe('the demo posts', () => {
+  const TOPICS = ['星宝的第一次', '康复小技巧', '家长互助角', '我家星宝的日常'];
+  const AUTHORS = ['乐乐爸爸', '豆豆妈妈', '陈静老师', '安安妈妈', '星星的外婆', '小雨妈妈'];
+
+  test('each is one record: no title, text or key is written twice', () => {
+    for (const field of ['key', 'text'] as const) {
+      const values = DEMO_POSTS.map((record) => record[field]);
+      expect(new Set(values).size).toBe(values.length);
+    }
+    const titles = DEMO_POSTS.map((record) => record.title).filter(Boolean);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('each stored post carries the title, topic, author, pictures and replies of its own record', async () => {
+    const topics = await Promise.all(
+      [1, 2, 3, 4].map(async (id) => [id, (await get(`${BBS}/topic/detail`, { id })).data.title]),
+    );
+    const topicTitle = new Map(topics as [number, string][]);
+    for (let id = 1; id <= DEMO_POSTS.length; id += 1) {
+      const { post: stored, user } = (await get(`${BBS}/post/detail`, { id })).data;
+      const record = DEMO_POSTS.find((candidate) => candidate.text === stored.content);
+      expect(record).toBeDefined();
+      const comments = (
+        await post('/service/feeds-v3/api/comment/query/list', {
+          moduleName: 'post',
+          objectId: id,
+          pageSize: 20,
+          pageNumber: 1,
+        })
+      ).data as { content: string; userName: string }[];
+      expect({
+        title: stored.title,
+        topic: stored.topic ? topicTitle.get(stored.topic.id) : null,
+        author: user.name,
+        pictures: stored.picture ? stored.picture.split(',').length : 0,
+        replies: comments.map((comment) => comment.content).sort(),
+        repliedByAuthor: comments.some((comment) => comment.userName === user.name),
+      }).toEqual({
+        title: record!.title,
+        topic: record!.topic === null ? null : TOPICS[record!.topic],
+        author: AUTHORS[record!.author],
+        pictures: record!.pictures?.count ?? 0,
+        replies: [...record!.comments].sort(),
+        repliedByAuthor: false,
+      });
+    }
+  });
+
+  test('the home feed and banners name the post they open', async () => {
+    const entries = [
+      ...(await get('/rh/test/com/push/info/query', { pushType: 'feeds', pageSize: 20 })).data,
+      ...(await get('/rh/test/com/push/info/query', { pushType: 'index_banner', pageSize: 5 }))
+        .data,
+    ].filter((entry: { objectType: string }) => entry.objectType === 'post');
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      const { post } = (await get(`${BBS}/post/detail`, { id: entry.objectId })).data;
+      expect(entry.title).toBe(post.title);
+    }
+  });
+});
+
 test('the topic list is anchored at its start time: a post published meanwhile does not shift pages', async () => {
   const anchor = Date.now() - 1000;
   const before = (await topicPage(2, 1, anchor)).data as Entry[];
@@ -92,21 +155,43 @@ test('the topic list is anchored at its start time: a post published meanwhile d
   expect(((await topicPage(2, 1)).data as Entry[])[0][0].title).toBe('新帖');
 });
 
+// The scaled address of a picture uploaded by the account.
+async function uploadPicture(as: string) {
+  const upload = await server.post(
+    '/service/uploader/unless/picture/upload',
+    { sw: 300, sh: 300 },
+    {
+      token: as,
+      file: new Blob([
+        await sharp({ create: { width: 20, height: 20, channels: 3, background: '#f80' } })
+          .png()
+          .toBuffer(),
+      ]),
+    },
+  );
+  return (upload.json().message as string).split(',')[1];
+}
+
+// The play address of a video (an MP4 header) uploaded by the demo parent.
+async function uploadVideo() {
+  const mp4 = Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypisom'),
+    Buffer.alloc(2000, 1),
+  ]);
+  const upload = await server.post(
+    '/service/uploader/v2/vod/video/upload',
+    {},
+    { token, file: new Blob([new Uint8Array(mp4)]) },
+  );
+  const videoId = upload.json().data.key;
+  const play = await post('/service/uploader/v2/vod/video/play/url', { videoId });
+  return play.data.playInfoList[0].playURL as string;
+}
+
 describe('saving a post', () => {
   test('answers the saved post with its id and own pictures as full addresses', async () => {
-    const upload = await server.post(
-      '/service/uploader/unless/picture/upload',
-      { sw: 300, sh: 300 },
-      {
-        token,
-        file: new Blob([
-          await sharp({ create: { width: 20, height: 20, channels: 3, background: '#f80' } })
-            .png()
-            .toBuffer(),
-        ]),
-      },
-    );
-    const address = (upload.json().message as string).split(',')[1];
+    const address = await uploadPicture(token);
     const answer = await post(`${BBS}/post/save`, {
       content: '今天很开心',
       title: '好消息',
@@ -125,6 +210,7 @@ describe('saving a post', () => {
   test.each([
     ['no content', {}, '请填写帖子内容'],
     ['blanks only', { content: '   ' }, '请填写帖子内容'],
+    ['zero-width characters only', { content: ' \u200b\u200c\ufeff ' }, '请填写帖子内容'],
     ['a title of 26', { content: '好', title: '一'.repeat(26) }, undefined],
     [
       'seven pictures',
@@ -141,6 +227,25 @@ describe('saving a post', () => {
     const answer = await post(`${BBS}/post/save`, fields);
     expect(answer).toMatchObject({ code: -1, msg: message ?? expect.any(String) });
     expect(answer.result).toBeUndefined();
+  });
+
+  test('keeps the text as sent but for the controls that reorder what is shown', async () => {
+    const answer = await post(`${BBS}/post/save`, {
+      content: '看\u202egnp.exe\u202c\u200b',
+      title: '\u2067标题\u2069',
+    });
+    const detail = (await get(`${BBS}/post/detail`, { id: answer.data.id })).data;
+    expect(detail.post).toMatchObject({ content: '看gnp.exe\u200b', title: '标题' });
+  });
+
+  test("refuses another parent's picture, and a video as a picture", async () => {
+    const theirs = await uploadPicture(await server.signUp('13900139011'));
+    for (const picture of [theirs, await uploadVideo()]) {
+      expect(await post(`${BBS}/post/save`, { content: '好', picture })).toMatchObject({
+        code: -1,
+        msg: '图片无效，请重新上传',
+      });
+    }
   });
 
   test('needs a signed-in parent', async () => {

@@ -1,4 +1,6 @@
 import type { ServerModule } from '../core/module';
+import { registerObjects } from '../interaction/objects';
+import { postExists } from './lookup';
 import { followRoutes, publicProfileRoute } from './memberRoutes';
 import {
   acceptCounterUpdates,
@@ -9,6 +11,8 @@ import {
   topicPostsRoute,
 } from './postRoutes';
 import { seedCommunity } from './seed';
+
+registerObjects('post', { exists: postExists });
 
 // The community service (posts, topics, follows) and the members' public pages. Its answers are
 // the community envelope: code 1 with data, or code -1 with msg.

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import { findUserById } from '../account/users';
 import type { Api } from '../core/module';
 import { p } from '../core/params';

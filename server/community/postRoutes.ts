@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { toSitePaths } from '../core/urls';
+import { visiblePart } from '../core/visibleText';
 import { communityFail, communityOk } from '../envelope';
+import { isOwnUpload } from '../uploads/ownUploads';
 import { insertPost, postDetail, posterPosts, topicDetail, topicExists, topicPosts } from './posts';
 
 export const BBS = `${MEMBER}/bbs`;
@@ -71,13 +73,14 @@ export function posterPostsRoute(api: Api) {
   );
 }
 
-// Addresses of our own stored pictures (with the upload's size mark "#w-h" when sent), as site
-// paths; null when one is anything else.
-function ownPictures(api: Api, origin: string, addresses: string[]): string[] | null {
+// Addresses of the poster's own uploaded pictures (with the upload's size mark "#w-h" when
+// sent), as site paths; null when one is anything else.
+function ownPictures(api: Api, userId: number, origin: string, addresses: string[]) {
   const paths = addresses.map((address) => toSitePaths(origin, address.trim()));
   for (const sitePath of paths) {
     const [file, size, ...rest] = sitePath.split('#');
     if (rest.length > 0 || (size !== undefined && !/^\d{1,5}-\d{1,5}$/.test(size))) return null;
+    if (!isOwnUpload(api.db, userId, file, 'picture')) return null;
     try {
       if (!fs.existsSync(api.files.filePath(file))) return null;
     } catch {
@@ -103,14 +106,14 @@ export function savePostRoute(api: Api) {
     },
     ({ db, params, user, origin }) => {
       const content = params.content?.trim() ?? '';
-      if (!content) return communityFail('请填写帖子内容');
+      if (!visiblePart(content).trim()) return communityFail('请填写帖子内容');
       if (params.topicId !== undefined && !topicExists(db, params.topicId)) {
         return communityFail('话题不存在或已下线');
       }
       const addresses = params.picture ? params.picture.split(',') : [];
       if (addresses.length > PICTURES_MAX)
         return communityFail(`最多只能上传${PICTURES_MAX}张图片`);
-      const pictures = ownPictures(api, origin, addresses);
+      const pictures = ownPictures(api, user.id, origin, addresses);
       if (!pictures) return communityFail('图片无效，请重新上传');
       const id = insertPost(db, {
         userId: user.id,

@@ -64,6 +64,18 @@ export function postDetail(db: Db, id: number, viewer: Viewer) {
 export type Page = { pageNumber: number; pageSize: number };
 const offset = ({ pageNumber, pageSize }: Page) => (pageNumber - 1) * pageSize;
 
+const NEWEST_FIRST = 'ORDER BY create_time DESC, id DESC';
+
+// A page of posts: its ids are found on an index of the posts alone (no row read, nothing joined),
+// then only its rows are read, so a deep page costs what the first does.
+const pageOfPosts = (where: string) =>
+  `SELECT ${POST_COLUMNS} WHERE p.id IN (
+     SELECT id FROM community_posts WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?)
+   ORDER BY p.create_time DESC, p.id DESC`;
+
+export const TOPIC_POSTS_QUERY = pageOfPosts('topic_id = ? AND create_time <= ?');
+export const POSTER_POSTS_QUERY = pageOfPosts('user_id = ?');
+
 // Newest first, only posts older than the anchor (seconds), so that posts published while the
 // parent pages do not shift the pages.
 export function topicPosts(
@@ -72,21 +84,13 @@ export function topicPosts(
   viewer: Viewer,
 ) {
   return db
-    .all<PostRow>(
-      `SELECT ${POST_COLUMNS} WHERE p.topic_id = ? AND p.create_time <= ?
-       ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      [query.topicId, query.before, query.pageSize, offset(query)],
-    )
+    .all<PostRow>(TOPIC_POSTS_QUERY, [query.topicId, query.before, query.pageSize, offset(query)])
     .map((row) => toEntry(db, row, viewer));
 }
 
 export function posterPosts(db: Db, query: Page & { userId: number }, viewer: Viewer) {
   return db
-    .all<PostRow>(
-      `SELECT ${POST_COLUMNS} WHERE p.user_id = ?
-       ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      [query.userId, query.pageSize, offset(query)],
-    )
+    .all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)])
     .map((row) => toEntry(db, row, viewer));
 }
 

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { Migration } from '../core/migrations';
 import { applyRecord, findApply, type ApplyReader } from './records';

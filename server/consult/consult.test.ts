@@ -205,6 +205,7 @@ describe('sending', () => {
 
   test.each([
     ['a blank text', { type: 'text', content: '   ' }],
+    ['a text of zero-width characters', { type: 'text', content: '\u200b \u200d' }],
     ['a text over 500', { type: 'text', content: '字'.repeat(501) }],
     [
       'a picture from elsewhere',
@@ -278,6 +279,37 @@ describe('sending', () => {
   });
 });
 
+test("another parent's picture or voice file is not for the demo parent to send", async () => {
+  const other = await server.signUp('13900139021');
+  const png = (await server.get('/html/orvale/static/pics/user_image_default.png')).rawPayload;
+  const picture = (
+    await server.post(
+      '/service/uploader/unless/picture/upload',
+      { sw: 450, sh: 320 },
+      { token: other, file: new Blob([new Uint8Array(png)]) },
+    )
+  ).json().data.message as string;
+  const voice = (
+    await server.post(
+      '/service/uploader/unless/file/upload',
+      {},
+      {
+        token: other,
+        file: new Blob([Buffer.concat([Buffer.from('#!AMR\n'), Buffer.alloc(500)])]),
+      },
+    )
+  ).json().data.message as string;
+  const [accepted] = await applications();
+  const [full, display] = picture.split(',');
+  for (const fields of [
+    { type: 'picture', content: `${display},${full}`, contentLength: png.length },
+    { type: 'audio', content: voice, contentLength: 3 },
+  ]) {
+    const answer = await send({ applyId: accepted.id, userId: accepted.teacherUserId, ...fields });
+    expect(answer).toMatchObject({ result: 9, message: '只能发送已上传的文件' });
+  }
+});
+
 describe('training plans', () => {
   test('are read by the parent they were sent to', async () => {
     const [first] = await applications();
@@ -332,10 +364,15 @@ describe('the expert console', () => {
     expect((await detail(first.id)).data.apply.expired).toBe(0);
   });
 
-  test('the page is served', async () => {
+  test('the page and its script are served, the script as a file the script policy allows', async () => {
     const page = await server.get('/dev/expert');
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('专家控制台');
+    expect(page.body).not.toMatch(/<script>/);
+    const src = /<script src="([^"]+)"/.exec(page.body)?.[1];
+    const script = await server.get(src!);
+    expect(script.headers['content-type']).toContain('text/javascript');
+    expect(script.body).toContain('/applications');
   });
 });
 

@@ -11,11 +11,20 @@ export const PAGE_SIZE = 10;
 
 const PAIR = 'm.parent_user_id = @parentId AND m.expert_user_id = @expertUserId';
 
+// Newest first. The page's ids are found on the pair's index alone (no row read, nothing joined),
+// then only the page's rows are read, so a deep page costs what the first does.
+export const PAGE_QUERY = `${MESSAGE_SELECT} WHERE m.id IN (
+    SELECT id FROM consult_messages
+    WHERE parent_user_id = @parentId AND expert_user_id = @expertUserId
+    ORDER BY id DESC LIMIT @limit OFFSET @offset)
+  ORDER BY m.id DESC`;
+
 export function page(db: Db, pair: Pair, pageNumber: number, pageSize = PAGE_SIZE): MessageRow[] {
-  return db.all<MessageRow>(
-    `${MESSAGE_SELECT} WHERE ${PAIR} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
-    { ...pair, limit: pageSize, offset: (pageNumber - 1) * pageSize },
-  );
+  return db.all<MessageRow>(PAGE_QUERY, {
+    ...pair,
+    limit: pageSize,
+    offset: (pageNumber - 1) * pageSize,
+  });
 }
 
 function clearUnread(db: Db, pair: Pair) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { audioType, pictureType, videoType } from '../core/sniff';
@@ -24,7 +24,16 @@ import { applyRecord, isExpired, readApplies } from './records';
 // it (and the browser journeys) use. Exists only with the dev tools on.
 
 const CONSOLE = '/dev/expert';
-const PAGE = fs.readFileSync(path.join(__dirname, 'expertConsole.html'), 'utf8');
+const readHere = (name: string) => fs.readFileSync(path.join(__dirname, name), 'utf8');
+// The page and its script, a file of its own: the server's script policy runs no inline code.
+const ASSETS = [
+  { path: CONSOLE, type: 'text/html; charset=utf-8', text: readHere('expertConsole.html') },
+  {
+    path: `${CONSOLE}/console.js`,
+    type: 'text/javascript; charset=utf-8',
+    text: readHere('expertConsoleScript.js'),
+  },
+];
 
 const STATUS = ['等待确认', '已接受', '已拒绝', '未响应已退款'];
 
@@ -32,12 +41,14 @@ export function expertConsoleRoutes(api: Api) {
   const { db, files, settings } = api;
   const applyParam = { applyId: p.int({ min: 1 }) };
 
-  api.get(CONSOLE, {}, ({ reply }) => {
-    reply.hijack();
-    reply.raw.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    reply.raw.end(PAGE);
-    return ok();
-  });
+  for (const asset of ASSETS) {
+    api.get(asset.path, {}, ({ reply }) => {
+      reply.hijack();
+      reply.raw.writeHead(200, { 'Content-Type': asset.type });
+      reply.raw.end(asset.text);
+      return ok();
+    });
+  }
 
   api.get(`${CONSOLE}/applications`, {}, () => {
     const now = nowSeconds();

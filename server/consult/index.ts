@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { ServerModule } from '../core/module';
 import { confirmWindowMigration, pendingAppliesMigration } from './applies';
 import { demoExpertReplies } from './demoExpert';

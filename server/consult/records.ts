@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { ServerContext } from '../core/module';
 import { toFullUrls } from '../core/urls';
 
@@ -64,9 +64,15 @@ export const findApply = (reader: ApplyReader, applyId: number): ApplyRow | unde
 export const isExpired = (row: Pick<ApplyRow, 'audit_status' | 'expire_time'>, now: number) =>
   row.audit_status === 1 && !(row.expire_time !== null && row.expire_time > now);
 
-// Messages may go into a waiting or accepted application that is neither stopped nor over.
+// Messages may go into a paid application, waiting or accepted, that is neither stopped nor over.
 export const isOpen = (row: ApplyRow, now: number) =>
-  row.disabled !== 1 && (row.audit_status === 0 || row.audit_status === 1) && !isExpired(row, now);
+  row.pending === 0 &&
+  row.disabled !== 1 &&
+  (row.audit_status === 0 || row.audit_status === 1) &&
+  !isExpired(row, now);
+
+// Nothing of a conversation is shown or taken before its application is paid.
+export const NOT_PAID = '请先完成支付';
 
 export const applyRecord = (row: ApplyRow, now: number) => ({
   id: row.id,
@@ -96,15 +102,22 @@ export const expertRecord = (row: ApplyRow, origin: string) => ({
 });
 
 // A parent's paid consultations as the home tab lists them: pairs of (offer with its expert,
-// application), the most recently updated first.
+// application), the most recently updated first. One row per expert, its newest application: a
+// renewal takes the place of the one it renews, as both share the one conversation with the expert.
 export function userConsults(reader: ApplyReader, userId: number, origin: string) {
   const now = nowSeconds();
-  return readApplies(
+  const rows = readApplies(
     reader,
     'WHERE a.user_id = ? AND a.pending = 0 ORDER BY a.update_time DESC, a.id DESC',
     [userId],
-  ).map((row) => [
-    { ...offerRecord(row), teacher: expertRecord(row, origin) },
-    applyRecord(row, now),
-  ]);
+  );
+  const newest = new Map<number, number>();
+  for (const row of rows)
+    newest.set(row.expert_id, Math.max(newest.get(row.expert_id) ?? 0, row.id));
+  return rows
+    .filter((row) => newest.get(row.expert_id) === row.id)
+    .map((row) => [
+      { ...offerRecord(row), teacher: expertRecord(row, origin) },
+      applyRecord(row, now),
+    ]);
 }

@@ -1,5 +1,5 @@
-import { nowSeconds } from '../account/sessions';
-import { requireUserRow, toChildInfo } from '../account/users';
+import { nowSeconds } from '../core/time';
+import { childInfoOf } from '../account/users';
 import type { Db } from '../core/database';
 import type { Api, CurrentUser } from '../core/module';
 import { p } from '../core/params';
@@ -14,6 +14,7 @@ import {
   expertRecord,
   findApply,
   isOpen,
+  NOT_PAID,
   offerRecord,
   type ApplyReader,
   type ApplyRow,
@@ -21,10 +22,11 @@ import {
 
 const MEMBER = '/rh/test';
 
-// The caller's own application; anybody else's is answered as if it did not exist.
+// The caller's own paid application; anybody else's is answered as if it did not exist.
 function ownApply(reader: ApplyReader, user: CurrentUser, applyId: number): ApplyRow {
   const row = findApply(reader, applyId);
   if (!row || row.user_id !== user.id) throw new ApiError(Code.invalid, '咨询不存在');
+  if (row.pending === 1) throw new ApiError(Code.noPermission, NOT_PAID);
   return row;
 }
 
@@ -33,19 +35,23 @@ function pairOf(row: ApplyRow): Pair {
   return { parentId: row.user_id, expertUserId: row.expert_user_id };
 }
 
-// The caller's conversation with the expert whose user id is referId.
+// The caller's conversation with the expert whose user id is referId, once one of its
+// applications with that expert is paid.
 function ownPair(db: Db, user: CurrentUser, referId: number): Pair {
-  const known = db.get(
-    `SELECT a.id FROM consult_applies a JOIN consult_offers o ON o.id = a.consult_id
-     JOIN consult_experts e ON e.id = o.expert_id WHERE a.user_id = ? AND e.user_id = ? LIMIT 1`,
+  // paid: null without any application, 0 while every one awaits payment.
+  const { paid } = db.get<{ paid: number | null }>(
+    `SELECT MAX(a.pending = 0) AS paid FROM consult_applies a
+     JOIN consult_offers o ON o.id = a.consult_id
+     JOIN consult_experts e ON e.id = o.expert_id WHERE a.user_id = ? AND e.user_id = ?`,
     [user.id, referId],
-  );
-  if (!known) throw new ApiError(Code.invalid, '咨询不存在');
+  )!;
+  if (paid === null) throw new ApiError(Code.invalid, '咨询不存在');
+  if (paid === 0) throw new ApiError(Code.noPermission, NOT_PAID);
   return { parentId: user.id, expertUserId: referId };
 }
 
 function applier(db: Db, userId: number, origin: string) {
-  const child = toChildInfo(requireUserRow(db, userId), origin);
+  const child = childInfoOf(db, userId, origin);
   return {
     babyName: child.babyName,
     babyGender: child.babyGender,
@@ -136,7 +142,7 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
       const now = nowSeconds();
       const refusal = sendRefusal(row, params.type, now);
       if (refusal) throw new ApiError(Code.noPermission, refusal);
-      const stored = storedContent(files, origin, params);
+      const stored = storedContent({ db, files, userId: user.id }, origin, params);
       const message = addMessage(db, pairOf(row), {
         applyId: row.id,
         senderId: user.id,

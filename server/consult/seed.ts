@@ -1,6 +1,7 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { SeedContext } from '../core/module';
-import { drawMany, portrait } from '../media/draw';
+import { drawMany } from '../media/draw';
+import { face } from '../media/faces';
 import { addMessage, type Pair } from './conversation';
 import { demoRetime } from './demoTimes';
 import { chimeWav, demoPicture } from './demoMedia';
@@ -14,6 +15,7 @@ const DAY = 24 * HOUR;
 export const DEMO_APPLICATIONS = [
   {
     expert: '王慧',
+    look: { background: '#fde2e4', hair: '#2b2b2b', style: 'bun', shirt: '#ffffff', glasses: true },
     title: '儿童康复科主任医师',
     status: 1,
     expire: 2.5 * DAY,
@@ -23,6 +25,7 @@ export const DEMO_APPLICATIONS = [
   },
   {
     expert: '李明远',
+    look: { background: '#d6ecf7', hair: '#2b2b2b', style: 'side', shirt: '#5b8fd6' },
     title: '应用行为分析（ABA）督导',
     status: 0,
     expire: null,
@@ -32,6 +35,13 @@ export const DEMO_APPLICATIONS = [
   },
   {
     expert: '陈静',
+    look: {
+      background: '#e2f2d8',
+      hair: '#3b2a20',
+      style: 'side',
+      shirt: '#82c99a',
+      glasses: true,
+    },
     title: '言语语言治疗师',
     status: 1,
     expire: 20 * HOUR,
@@ -41,6 +51,7 @@ export const DEMO_APPLICATIONS = [
   },
   {
     expert: '周晓岚',
+    look: { background: '#ece4f7', hair: '#4a3426', style: 'long', shirt: '#9b7fd1' },
     title: '感觉统合训练师',
     status: 1,
     expire: -2 * DAY,
@@ -50,6 +61,13 @@ export const DEMO_APPLICATIONS = [
   },
   {
     expert: '吴建国',
+    look: {
+      background: '#fff1c9',
+      hair: '#9a9a9a',
+      style: 'short',
+      shirt: '#ffffff',
+      glasses: true,
+    },
     title: '发育行为儿科医生',
     status: 2,
     expire: null,
@@ -59,6 +77,7 @@ export const DEMO_APPLICATIONS = [
   },
   {
     expert: '郑雅文',
+    look: { background: '#ffe2c2', hair: '#5b3a24', style: 'long', shirt: '#ff9f45' },
     title: '游戏治疗师',
     status: 3,
     expire: null,
@@ -68,6 +87,7 @@ export const DEMO_APPLICATIONS = [
   },
   {
     expert: '孙立',
+    look: { background: '#dff3ef', hair: '#2b2b2b', style: 'short', shirt: '#3a9e8f' },
     title: '特殊教育专家',
     status: 1,
     expire: 10 * DAY,
@@ -168,7 +188,7 @@ export async function seedConsult(context: SeedContext) {
   const avatars = await drawMany(
     context.files,
     DEMO_APPLICATIONS.length,
-    (i) => portrait(200, i + 1),
+    (i) => face(DEMO_APPLICATIONS[i].look, 200),
     'png',
   );
   for (let index = 0; index < DEMO_APPLICATIONS.length; index += 1) {

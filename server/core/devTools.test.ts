@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 // A phone or laptop elsewhere on the network.
@@ -62,5 +64,41 @@ describe.each([
       { token, from: STRANGER },
     );
     expect(stranger.json().result).toBe(5);
+  });
+});
+
+describe("the tester's tools on this machine", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const outbox = (headers: Record<string, string>) =>
+    server.get('/dev/sms/outbox', { mobile: '13800138000' }, { headers });
+  // An address of this machine on its network, where it has one.
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && !entry.internal && entry.family === 'IPv4')?.address;
+  const here = ['localhost:8080', '127.0.0.1:8080', '[::1]:8080', '127.0.0.1'];
+  if (lan) here.push(`${lan}:8080`);
+
+  test.each(here)('answer a request for %s, also from a page of this machine', async (host) => {
+    const pageHeaders: Record<string, string>[] = [{ host }, { host, origin: `http://${host}` }];
+    for (const headers of pageHeaders) {
+      expect((await outbox(headers)).statusCode).toBe(200);
+    }
+  });
+
+  // A page of another site that has made its name point at 127.0.0.1.
+  test.each([
+    ['a Host of another name', { host: 'rebind.example.com:8080' }],
+    ['a Host of a look-alike', { host: 'localhost.example.com' }],
+    ['an Origin of another site', { host: '127.0.0.1:8080', origin: 'http://rebind.example.com' }],
+    ['an opaque Origin', { host: 'localhost:8080', origin: 'null' }],
+  ])('refuse %s as a caller on the network', async (_case, headers) => {
+    const reply = await outbox(headers);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ result: 5, message: '开发工具仅限本机使用', data: null });
   });
 });

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import os from 'node:os';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -15,6 +16,33 @@ const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1
 
 export const isLoopback = (address: string | undefined) => LOOPBACK.test(address ?? '');
 
+// The host of a URL, without the brackets of IPv6; empty when it is none.
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+// A name of this machine: loopback by name or address, or an address the server listens on.
+function namesThisMachine(name: string, request: FastifyRequest): boolean {
+  if (name === '') return false;
+  if (name === 'localhost' || isLoopback(name)) return true;
+  if (name === request.socket.localAddress?.replace(/^::ffff:/, '')) return true;
+  return Object.values(os.networkInterfaces()).some((addresses) =>
+    (addresses ?? []).some((entry) => entry.address.toLowerCase() === name),
+  );
+}
+
+// A page elsewhere may reach this machine's loopback through a name of its own (DNS rebinding):
+// a request meant for this machine names it in Host, and a browser's in Origin as well.
+function addressedHere(request: FastifyRequest): boolean {
+  const { host, origin } = request.headers;
+  if (!namesThisMachine(hostOf(`http://${host ?? ''}`), request)) return false;
+  return origin === undefined || namesThisMachine(hostOf(origin), request);
+}
+
 function sameKey(given: unknown, expected: string) {
   if (typeof given !== 'string' || given === '') return false;
   const a = crypto.createHash('sha256').update(given).digest();
@@ -22,10 +50,11 @@ function sameKey(given: unknown, expected: string) {
   return crypto.timingSafeEqual(a, b);
 }
 
-// The tester's tools answer this machine only; with DEV_TOOLS_NETWORK on, a caller elsewhere
-// names the development key (header x-dev-key, or parameter devKey for a browser address bar).
+// The tester's tools answer this machine only, addressed by a name of this machine; with
+// DEV_TOOLS_NETWORK on, a caller elsewhere names the development key (header x-dev-key, or
+// parameter devKey for a browser address bar).
 export function testerAllowed(request: FastifyRequest, settings: ServerSettings): boolean {
-  if (isLoopback(request.socket.remoteAddress)) return true;
+  if (isLoopback(request.socket.remoteAddress) && addressedHere(request)) return true;
   if (!settings.devToolsNetwork) return false;
   const query = request.query as Record<string, unknown> | undefined;
   return sameKey(request.headers[DEV_KEY_HEADER] ?? query?.devKey, settings.devKey);

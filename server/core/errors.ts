@@ -10,6 +10,9 @@ export function tooManyRequests(_request: unknown, context: { ttl: number }) {
   return new ApiError(Code.failed, `操作太频繁，请${seconds}秒后再试`, 429);
 }
 
+// Work the server has no room for now: the answer of a full queue, and of an unexpected error.
+export const serverBusy = () => new ApiError(Code.failed, '服务器繁忙，请稍后重试');
+
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
@@ -23,7 +26,7 @@ export function installErrorHandler(app: FastifyInstance) {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
-      return reply.code(500).send(fail(Code.failed, '服务器繁忙，请稍后重试'));
+      return reply.code(500).send(serverBusy().envelope);
     }
     return reply.code(status).send(fail(Code.invalid, CLIENT_ERRORS[error.code] ?? '请求参数有误'));
   });

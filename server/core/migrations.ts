@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { nowSeconds } from './time';
 
 // A schema step of one module. Ids start with the module's name ("account-1"), so modules number
 // their own steps without fighting over one sequence.
@@ -18,7 +19,6 @@ export function ensureBookkeeping(db: Db) {
   `);
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const applied = (db: Db, id: string) =>
   Boolean(db.get('SELECT id FROM schema_migrations WHERE id = ?', [id]));
 const record = (db: Db, id: string) =>

@@ -20,6 +20,14 @@ export type ServerContext = {
 // The signed-in account of a request.
 export type CurrentUser = { id: number; tokenHash: string };
 
+// What the core reads of accounts; the account module provides it at start.
+export type Accounts = {
+  // The live session's account of a token, or null.
+  signedIn: (db: Db, token: string) => CurrentUser | null;
+  // The account of a mobile number, if there is one.
+  idOfMobile: (db: Db, mobile: string) => number | undefined;
+};
+
 export type RouteOptions<S extends ParamSchema, U extends boolean> = {
   // The parameters the route reads, each with its check; anything else sent is ignored.
   params?: S;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { Db } from './database';
 import { applyMigrations } from './migrations';
-import type { ServerContext, ServerModule } from './module';
+import type { Accounts, ServerContext, ServerModule } from './module';
 import { applySeeds } from './seeds';
 
 const freshDb = () =>
@@ -22,6 +22,8 @@ const notes: ServerModule = {
   routes: () => undefined,
 };
 
+const noAccounts: Accounts = { signedIn: () => null, idOfMobile: () => undefined };
+
 const contextOf = (db: Db) =>
   ({ db, settings: { demoMobile: '13800138000' } }) as unknown as ServerContext;
 
@@ -29,7 +31,7 @@ test('migrations and seeds run once per data dir', async () => {
   const db = freshDb();
   for (let start = 0; start < 2; start += 1) {
     applyMigrations(db, [notes]);
-    await applySeeds(contextOf(db), [notes]);
+    await applySeeds(contextOf(db), [notes], noAccounts);
   }
   expect(db.all('SELECT text FROM notes ORDER BY id')).toEqual([
     { text: 'from a step' },
@@ -90,7 +92,7 @@ describe('a step that replaces one run under another module', () => {
   ])('%s', async (_name, seeded, rows) => {
     const db = oldState(seeded);
     applyMigrations(db, [moved]);
-    await applySeeds(contextOf(db), [moved]);
+    await applySeeds(contextOf(db), [moved], noAccounts);
     expect(db.get('SELECT COUNT(*) AS count FROM moved')).toEqual({ count: rows });
     expect(db.get("SELECT id FROM schema_migrations WHERE id = 'moved-1'")).toBeTruthy();
   });
@@ -98,7 +100,7 @@ describe('a step that replaces one run under another module', () => {
   test('runs as usual in a fresh data dir', async () => {
     const db = freshDb();
     applyMigrations(db, [moved]);
-    await applySeeds(contextOf(db), [moved]);
+    await applySeeds(contextOf(db), [moved], noAccounts);
     expect(db.get('SELECT COUNT(*) AS count FROM moved')).toEqual({ count: 1 });
   });
 });

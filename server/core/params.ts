@@ -1,4 +1,5 @@
 import { ApiError, Code } from '../envelope';
+import { visiblePart, withoutBidiControls } from './visibleText';
 
 type Reader<T> = (raw: string, name: string) => T;
 
@@ -35,13 +36,23 @@ export type ParamValues<S extends ParamSchema> = {
 
 const invalid = (name: string, why: string) => new ApiError(Code.invalid, `参数${name}${why}`);
 
+type TextRule = {
+  max?: number;
+  min?: number;
+  // Kept exactly as sent (a password); other texts lose the controls that reorder what is shown.
+  exact?: boolean;
+};
+
 export const p = {
-  text: ({ max = 1000, min = 0 }: { max?: number; min?: number } = {}) =>
+  // A text of characters that draw nothing counts as empty.
+  text: ({ max = 1000, min = 0, exact = false }: TextRule = {}) =>
     new Param<string>((raw, name) => {
-      const length = [...raw].length;
+      const text = exact ? raw : withoutBidiControls(raw);
+      const length = [...text].length;
       if (length > max) throw invalid(name, `不能超过${max}个字`);
+      if (min > 0 && visiblePart(text) === '') throw invalid(name, '不能为空');
       if (length < min) throw invalid(name, min === 1 ? '不能为空' : `不能少于${min}个字`);
-      return raw;
+      return text;
     }, false),
 
   int: ({ min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = {}) =>

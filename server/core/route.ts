@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { findSession } from '../account/sessions';
 import { ApiError, Code, communityFail, fail } from '../envelope';
-import type { Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
+import type { Accounts, Api, RouteDeclarer, ServerContext } from './module';
 import { parseParams } from './params';
 import { testerOnly } from './devTools';
 import { DEV_PREFIX } from './paths';
@@ -14,11 +13,6 @@ const headerToken = (request: FastifyRequest) => {
   return typeof value === 'string' ? value : '';
 };
 
-function sessionUser(context: ServerContext, token: string): CurrentUser | null {
-  const session = findSession(context.db, token);
-  return session ? { id: session.userId, tokenHash: session.tokenHash } : null;
-}
-
 // Builds the declarer routes files use. Paths under /dev/ exist only while dev tools are on, and
 // answer the tester only unless the route says the account itself calls it.
 export function createApi(
@@ -26,7 +20,9 @@ export function createApi(
   context: ServerContext,
   tempDir: string,
   knownPaths: Set<string>,
+  accounts: Accounts,
 ): Api {
+  const sessionUser = (token: string) => accounts.signedIn(context.db, token);
   const declare =
     (method: 'GET' | 'POST'): RouteDeclarer =>
     (path, options, handler) => {
@@ -51,13 +47,13 @@ export function createApi(
         handler: async (request, reply) => {
           // A token in the header is checked before a large body is read.
           const fromHeader = headerToken(request);
-          let user = fromHeader ? sessionUser(context, fromHeader) : null;
+          let user = fromHeader ? sessionUser(fromHeader) : null;
           if (options.requireUser && fromHeader && !user) return notSignedIn();
           const { fields, file } = await readFields(request, options.upload, tempDir);
           try {
             if (!fromHeader) {
               const token = fields.oauthToken || fields.userAccessToken || '';
-              user = token ? sessionUser(context, token) : null;
+              user = token ? sessionUser(token) : null;
             }
             if (options.requireUser && !user) return notSignedIn();
             return await handler({

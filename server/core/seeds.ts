@@ -1,16 +1,20 @@
-import { findUserByMobile } from '../account/users';
 import { ensureBookkeeping } from './migrations';
-import type { ServerContext, ServerModule } from './module';
+import type { Accounts, ServerContext, ServerModule } from './module';
+import { nowSeconds } from './time';
 
 // Each module's demo data goes in once per data dir, so a module added later still seeds an
 // existing data dir.
-export async function applySeeds(context: ServerContext, modules: ServerModule[]) {
+export async function applySeeds(
+  context: ServerContext,
+  modules: ServerModule[],
+  accounts: Accounts,
+) {
   const { db, settings } = context;
   ensureBookkeeping(db);
   const demoUserId = () => {
-    const user = findUserByMobile(db, settings.demoMobile);
-    if (!user) throw new Error(`the demo account ${settings.demoMobile} is not seeded`);
-    return user.id;
+    const id = accounts.idOfMobile(db, settings.demoMobile);
+    if (id === undefined) throw new Error(`the demo account ${settings.demoMobile} is not seeded`);
+    return id;
   };
   for (const module of modules) {
     if (!module.seed) continue;
@@ -18,7 +22,7 @@ export async function applySeeds(context: ServerContext, modules: ServerModule[]
     await module.seed({ ...context, demoUserId });
     db.run('INSERT INTO seeded_modules (name, seeded_at) VALUES (?, ?)', [
       module.name,
-      Math.floor(Date.now() / 1000),
+      nowSeconds(),
     ]);
   }
 }

@@ -5,10 +5,13 @@ const LIST = '/rh/test/service/exam/project/list';
 const APPLY = '/rh/test/service/exam/apply';
 const BOOKINGS = '/dev/exam/bookings';
 
+// The limits of one account are tested on their own; the other tests book as they need.
+const NO_LIMITS = { BOOKINGS_PER_OFFER: '100', BOOKINGS_PER_DAY: '100' };
+
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer(NO_LIMITS);
   token = await server.signIn();
 });
 afterAll(() => server.close());
@@ -89,7 +92,7 @@ test('a fully booked offer is refused with a Chinese message and stores nothing'
 });
 
 test('an offer with a few seats left takes bookings until they are gone', async () => {
-  const fresh = await startTestServer();
+  const fresh = await startTestServer(NO_LIMITS);
   const own = await fresh.signIn();
   const offers = (await fresh.get(LIST, { pageSize: 50 })).json().data as Offer[];
   const limited = offers.find((offer) => offer.title === 'PEP-3心理教育评估') as Offer;
@@ -100,6 +103,29 @@ test('an offer with a few seats left takes bookings until they are gone', async 
   }
   expect(results).toEqual([...Array(seats).fill(0), 1]);
   await fresh.close();
+});
+
+test('one account books an offer twice at most, and five offers a day', async () => {
+  const fresh = await startTestServer();
+  try {
+    const own = await fresh.signIn();
+    const offers = ((await fresh.get(LIST, { pageSize: 50 })).json().data as Offer[]).slice(0, 5);
+    const book = async (offer: Offer) =>
+      (await fresh.post(APPLY, booking(offer.id), { token: own })).json();
+    expect([(await book(offers[0])).result, (await book(offers[0])).result]).toEqual([0, 0]);
+    expect(await book(offers[0])).toMatchObject({ result: 1, message: '每个评估项目最多预约2次' });
+    for (const offer of offers.slice(1, 4)) expect((await book(offer)).result).toBe(0);
+    expect(await book(offers[4])).toMatchObject({
+      result: 1,
+      message: '每天最多预约5次，请明天再试',
+    });
+    const other = await fresh.signUp('13900139031');
+    expect((await fresh.post(APPLY, booking(offers[4].id), { token: other })).json().result).toBe(
+      0,
+    );
+  } finally {
+    await fresh.close();
+  }
 });
 
 test.each([

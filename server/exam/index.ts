@@ -33,6 +33,8 @@ const examModule: ServerModule = {
         );
         CREATE INDEX exam_bookings_user ON exam_bookings (user_id);`,
     },
+    // Pages of the open offers find their ids on it.
+    { id: 'exam-2-open-offers', up: 'CREATE INDEX exam_projects_open ON exam_projects (open, id)' },
   ],
 
   seed({ db }) {

@@ -1,10 +1,11 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { ApiError, Code, ok } from '../envelope';
 import { CHILD_LEVELS } from '../member/childRecord';
+import type { ServerSettings } from '../settings';
 import type { OfferSeed } from './offers';
 
 const EXAM = `${MEMBER}/service/exam`;
@@ -33,6 +34,28 @@ function endOfToday(): number {
   return Math.floor(end.getTime() / 1000);
 }
 
+const startOfToday = () => {
+  const start = new Date();
+  start.setHours(0, 0, 0, 0);
+  return Math.floor(start.getTime() / 1000);
+};
+
+// A booking cannot be cancelled: one account may hold only so many, per offer and per day.
+function checkBookingLimits(db: Db, settings: ServerSettings, userId: number, examId: number) {
+  const { perOffer, today } = db.get<{ perOffer: number; today: number }>(
+    `SELECT COUNT(*) FILTER (WHERE exam_id = @examId) AS perOffer,
+       COUNT(*) FILTER (WHERE create_time >= @since) AS today
+     FROM exam_bookings WHERE user_id = @userId`,
+    { userId, examId, since: startOfToday() },
+  )!;
+  if (perOffer >= settings.bookingsPerOffer) {
+    throw new ApiError(Code.failed, `每个评估项目最多预约${settings.bookingsPerOffer}次`);
+  }
+  if (today >= settings.bookingsPerDay) {
+    throw new ApiError(Code.failed, `每天最多预约${settings.bookingsPerDay}次，请明天再试`);
+  }
+}
+
 // Takes one seat of an open offer, or refuses with the reason the parent is shown.
 function takeSeat(db: Db, examId: number) {
   const offer = db.get<OfferRow>('SELECT * FROM exam_projects WHERE id = ?', [examId]);
@@ -44,6 +67,12 @@ function takeSeat(db: Db, examId: number) {
   ]);
   if (taken.changes === 0) throw new ApiError(Code.failed, '该评估项目已约满，请选择其他评估');
 }
+
+// The open offers in order; a page's ids are found on the index of open offers alone, then only its
+// rows are read.
+export const OFFERS_QUERY = `SELECT * FROM exam_projects WHERE id IN (
+    SELECT id FROM exam_projects WHERE open = 1 ORDER BY id LIMIT ? OFFSET ?)
+  ORDER BY id`;
 
 export function listOffers(api: Api) {
   api.get(
@@ -57,10 +86,7 @@ export function listOffers(api: Api) {
     ({ db, params }) =>
       ok(
         db
-          .all<OfferRow>(
-            'SELECT * FROM exam_projects WHERE open = 1 ORDER BY id LIMIT ? OFFSET ?',
-            [params.pageSize, (params.pageNumber - 1) * params.pageSize],
-          )
+          .all<OfferRow>(OFFERS_QUERY, [params.pageSize, (params.pageNumber - 1) * params.pageSize])
           .map(offerOf),
       ),
   );
@@ -81,11 +107,12 @@ export function bookExam(api: Api) {
         parentMobile: p.text({ min: 1, max: 30 }),
       },
     },
-    ({ db, user, params }) => {
+    ({ db, user, params, settings }) => {
       if (params.babyBirthTime > endOfToday()) {
         throw new ApiError(Code.invalid, '出生日期不能晚于今天');
       }
       db.transaction(() => {
+        checkBookingLimits(db, settings, user.id, params.examId);
         takeSeat(db, params.examId);
         db.run(
           `INSERT INTO exam_bookings (user_id, exam_id, baby_name, baby_gender, baby_birth_time,

@@ -33,6 +33,13 @@ type PushRow = {
   extras: string | null;
 };
 
+// A page's ids are found on the index of its type alone, then only its rows are read, so a deep
+// page of the feed costs what the first does.
+export const PUSH_QUERY = `SELECT id, push_type, object_type, object_id, web_url, picture, title, extras
+  FROM info_push WHERE id IN (
+    SELECT id FROM info_push WHERE push_type = ? ORDER BY order_index, id LIMIT ? OFFSET ?)
+  ORDER BY order_index, id`;
+
 // The home banners and the home feed, one page of either.
 export function pushQuery(api: Api) {
   api.get(
@@ -49,11 +56,7 @@ export function pushQuery(api: Api) {
         params.pageNumber,
         params.pageSize,
       );
-      const rows = db.all<PushRow>(
-        `SELECT id, push_type, object_type, object_id, web_url, picture, title, extras
-         FROM info_push WHERE push_type = ? ORDER BY order_index, id LIMIT ? OFFSET ?`,
-        [params.pushType, window.limit, window.offset],
-      );
+      const rows = db.all<PushRow>(PUSH_QUERY, [params.pushType, window.limit, window.offset]);
       return ok(
         rows.map((row) => ({
           id: row.id,

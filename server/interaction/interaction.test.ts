@@ -92,6 +92,18 @@ describe('adding a comment', () => {
     expect((await add({ content })).result).toBe(result);
   });
 
+  test('of characters that draw nothing is refused as an empty one', async () => {
+    const empty = await add({ content: '' });
+    for (const content of ['\u200b', '\u200d\ufeff\u2060', '\u202e\u2066']) {
+      expect(await add({ content })).toEqual(empty);
+    }
+  });
+
+  test('never reverses what it shows: the controls that reorder text are left out', async () => {
+    const answer = await add({ content: '附件\u202egnp.exe\u202c 👨\u200d👩\u200d👧' });
+    expect(answer.data.content).toBe('附件gnp.exe 👨\u200d👩\u200d👧');
+  });
+
   test('is refused without sign-in and for an article that does not exist', async () => {
     expect((await add({ content: '好' }, false)).result).toBe(5);
     expect((await add({ content: '好', objectId: 99999 })).result).toBe(1);

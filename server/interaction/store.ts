@@ -52,18 +52,25 @@ const toCommentRecord = (row: CommentRow, origin: string) => ({
   createTime: row.create_time,
 });
 
-// Newest first.
+// Newest first. The page's ids are found on the object's index alone (no row read, nothing
+// joined), then only its rows are read, so a deep page costs what the first does.
+export const COMMENTS_QUERY = `SELECT ${COMMENT_COLUMNS} WHERE c.id IN (
+    SELECT id FROM interaction_comments WHERE module_name = ? AND object_id = ?
+    ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?)
+  ORDER BY c.create_time DESC, c.id DESC`;
+
 export function listComments(
   db: Db,
   origin: string,
   query: { moduleName: string; objectId: number; pageSize: number; pageNumber: number },
 ) {
   return db
-    .all<CommentRow>(
-      `SELECT ${COMMENT_COLUMNS} WHERE c.module_name = ? AND c.object_id = ?
-       ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
-      [query.moduleName, query.objectId, query.pageSize, (query.pageNumber - 1) * query.pageSize],
-    )
+    .all<CommentRow>(COMMENTS_QUERY, [
+      query.moduleName,
+      query.objectId,
+      query.pageSize,
+      (query.pageNumber - 1) * query.pageSize,
+    ])
     .map((row) => toCommentRecord(row, origin));
 }
 

@@ -1,7 +1,8 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { SeedContext } from '../core/module';
-import { videoCover } from '../uploads/videoCover';
 import type { DemoVideo } from '../media/ffmpeg';
+import { render } from '../media/draw';
+import { lessonCover, variantOf } from '../media/lessonDesign';
 import {
   DIMENSIONS,
   FOLLOWED_COURSE_DIMENSIONS,
@@ -13,11 +14,11 @@ import { storeDemoVideos } from './demoVideos';
 
 const WEEK = 7 * 86400;
 
-type PlannedCourse = { lessonId: number; title: string; chapters: DemoChapter[] };
+type PlannedCourse = { lessonId: number; title: string; chapters: DemoChapter[]; cover: string };
 
 const toneOf = (index: number) => 330 + ((index * 55) % 440);
 
-function insertCourses({ db, files }: SeedContext, cover: string): PlannedCourse[] {
+function insertCourses({ db }: SeedContext, coverOf: (title: string) => string): PlannedCourse[] {
   const now = nowSeconds();
   const teacherIds = TEACHERS.map((teacher) =>
     Number(
@@ -40,6 +41,7 @@ function insertCourses({ db, files }: SeedContext, cover: string): PlannedCourse
       ]).lastInsertRowid,
     );
     dimension.courses.forEach((course, index) => {
+      const cover = coverOf(course.title);
       const lessonId = Number(
         db.run(
           `INSERT INTO lessons (teacher_id, title, summary, picture_small, chapter_count,
@@ -58,10 +60,14 @@ function insertCourses({ db, files }: SeedContext, cover: string): PlannedCourse
           ],
         ).lastInsertRowid,
       );
-      planned.push({ lessonId, title: course.title, chapters: course.chapters });
+      planned.push({ lessonId, title: course.title, chapters: course.chapters, cover });
     });
     followed.forEach((course, index) => {
       if (FOLLOWED_COURSE_DIMENSIONS[index] !== dimension.name) return;
+      const cover = db.get<{ picture_small: string }>(
+        'SELECT picture_small FROM lessons WHERE id = ?',
+        [course.id],
+      )!.picture_small;
       db.run('UPDATE lessons SET category_id = ?, sort_order = 1 WHERE id = ?', [
         categoryId,
         course.id,
@@ -69,6 +75,7 @@ function insertCourses({ db, files }: SeedContext, cover: string): PlannedCourse
       planned.push({
         lessonId: course.id,
         title: course.title,
+        cover,
         chapters: Array.from({ length: course.chapter_count }, (_, chapter) => ({
           title: `第${chapter + 1}课`,
           seconds: FOLLOWED_COURSE_SECONDS[chapter % FOLLOWED_COURSE_SECONDS.length],
@@ -79,10 +86,10 @@ function insertCourses({ db, files }: SeedContext, cover: string): PlannedCourse
   return planned;
 }
 
-function describe(db: SeedContext['db'], course: PlannedCourse, picture: string, video?: string) {
+function describe(db: SeedContext['db'], course: PlannedCourse, video?: string) {
   const items: [string, string, string][] = [
     ['text', '', `<p>本课程共分若干章节，建议家长每天陪星宝练习10到15分钟。</p>`],
-    ['image', picture, ''],
+    ['image', course.cover, ''],
     ['text', '', '<p>练习时保持耐心，多给星宝具体的表扬，比如“你把红色积木放对了！”。</p>'],
   ];
   if (video) items.push(['video', video, '']);
@@ -95,17 +102,24 @@ function describe(db: SeedContext['db'], course: PlannedCourse, picture: string,
   );
 }
 
-// Every published chapter gets a real video showing its course and chapter title, and a frame
-// of it as its picture.
+// Every published chapter gets a video with its course and chapter names on the title card, and a
+// frame of it as its picture; every course a cover of the same design.
 export async function seedCatalogue(context: SeedContext) {
   const { db, files } = context;
-  const cover = files.write(await videoCover(), 'jpg');
-  const planned = insertCourses(context, cover);
+  const covers = new Map<number, string>();
+  const variants = new Set(
+    DIMENSIONS.flatMap((dimension) => dimension.courses.map((course) => variantOf(course.title))),
+  );
+  for (const variant of variants) {
+    covers.set(variant, files.write(await render(lessonCover(variant), 'jpeg'), 'jpg'));
+  }
+  const planned = insertCourses(context, (title) => covers.get(variantOf(title))!);
   const videos: DemoVideo[] = planned.flatMap((course) =>
     course.chapters.map((chapter, index) => ({
       seconds: chapter.seconds,
       lines: [course.title, `第${index + 1}章 ${chapter.title}`],
       frequency: toneOf(index),
+      variant: variantOf(course.title),
     })),
   );
   const stored = await storeDemoVideos(files, context.settings.mediaCacheDir, videos);
@@ -130,14 +144,7 @@ export async function seedCatalogue(context: SeedContext) {
         ],
       );
     });
-    const picture = chapterFiles[0]?.cover ?? cover;
-    if (chapterFiles[0]) {
-      db.run(
-        'UPDATE lessons SET picture_small = ? WHERE id = ? AND category_id IS NOT NULL AND picture_small = ?',
-        [picture, course.lessonId, cover],
-      );
-    }
-    describe(db, course, picture, chapterFiles[0]?.video);
+    describe(db, course, chapterFiles[0]?.video);
   }
   // The followed course with progress resumes at the chapter reached.
   db.run(

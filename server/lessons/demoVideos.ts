@@ -15,13 +15,15 @@ import {
 export type StoredVideo = { video: string; cover: string; duration: number };
 
 const PARALLEL = Math.max(1, Math.min(4, os.cpus().length - 1));
+// Changed with the way lessons are drawn, so that videos cached by an older drawing are not reused.
+const DESIGN = 'cream-card-balls';
 
 // Encoded once per machine and copied into each new data dir: test servers start with a fresh
 // data dir each, and encoding the demo catalogue takes a few seconds.
 async function cached(cacheDir: string, video: DemoVideo, font: string | null) {
   const key = crypto
     .createHash('sha256')
-    .update(JSON.stringify({ ...video, font: font !== null }))
+    .update(JSON.stringify({ ...video, font: font !== null, design: DESIGN }))
     .digest('hex')
     .slice(0, 32);
   const mp4 = path.join(cacheDir, `${key}.mp4`);

@@ -1,10 +1,15 @@
 import type { ServerModule } from '../core/module';
 import { MEMBER } from '../core/paths';
 import { acceptCounterUpdates } from '../interaction/counters';
+import { registerObjects } from '../interaction/objects';
 import { catalogueMigrations } from './catalogueSchema';
 import { seedCatalogue } from './catalogueSeed';
+import { lessonExists, listLessonIds } from './lookup';
 import { lessonRoutes } from './routes';
 import { seedLessons } from './seed';
+
+// Comments and likes of courses, with their demo comments on the first courses of the catalogue.
+registerObjects('lesson', { exists: lessonExists, ids: listLessonIds });
 
 // Courses: dimensions, teachers, lessons with their video chapters, each parent's progress and
 // play reports.

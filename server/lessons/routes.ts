@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
@@ -38,6 +38,12 @@ function recommend(api: Api) {
   });
 }
 
+// In catalogue order. The page's ids are found on the dimension's index alone, then only its rows
+// are read, so a deep page costs what the first does.
+export const LESSONS_QUERY = `${LESSON_SELECT} WHERE l.id IN (
+    SELECT id FROM lessons WHERE category_id = ? ORDER BY sort_order, id LIMIT ? OFFSET ?)
+  ORDER BY l.sort_order, l.id`;
+
 function list(api: Api) {
   api.get(
     `${LESSON}/list`,
@@ -52,11 +58,11 @@ function list(api: Api) {
     ({ db, origin, params }) =>
       ok(
         db
-          .all<LessonRow>(
-            `${LESSON_SELECT} WHERE l.category_id = ? ORDER BY l.sort_order, l.id
-             LIMIT ? OFFSET ?`,
-            [params.categoryId, params.pageSize, (params.pageNumber - 1) * params.pageSize],
-          )
+          .all<LessonRow>(LESSONS_QUERY, [
+            params.categoryId,
+            params.pageSize,
+            (params.pageNumber - 1) * params.pageSize,
+          ])
           .map((row) => coursePair(origin, row)),
       ),
   );

@@ -1,6 +1,7 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { SeedContext } from '../core/module';
-import { drawMany, scene } from '../media/draw';
+import { drawMany } from '../media/draw';
+import { lessonCover, variantOf } from '../media/lessonDesign';
 
 const DAY = 86400;
 
@@ -23,7 +24,12 @@ const COURSES = [
 
 // The demo parent follows two courses, one begun, one not.
 export async function seedLessons({ db, files, demoUserId }: SeedContext) {
-  const pictures = await drawMany(files, COURSES.length, (i) => scene(300, 200, i + 2), 'jpeg');
+  const pictures = await drawMany(
+    files,
+    COURSES.length,
+    (i) => lessonCover(variantOf(COURSES[i].title)),
+    'jpeg',
+  );
   const userId = demoUserId();
   const now = nowSeconds();
   db.transaction(() =>

@@ -35,16 +35,6 @@ export function scene(width: number, height: number, index: number) {
   </svg>`;
 }
 
-// A head and shoulders on a coloured disc.
-export function portrait(side: number, index: number) {
-  const [light, dark] = colours(index);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
-    <rect width="${side}" height="${side}" fill="${light}"/>
-    <circle cx="${side / 2}" cy="${side * 0.4}" r="${side * 0.2}" fill="#ffffff"/>
-    <ellipse cx="${side / 2}" cy="${side * 0.98}" rx="${side * 0.36}" ry="${side * 0.3}" fill="${dark}"/>
-  </svg>`;
-}
-
 // Draws `count` pictures and stores them; answers their site paths.
 export function drawMany(
   files: FileStore,

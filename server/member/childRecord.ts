@@ -1,4 +1,4 @@
-import { requireUserRow, toChildInfo, updateUserColumns, type UserRow } from '../account/users';
+import { childInfoOf, updateUserColumns, type UserRow } from '../account/users';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
@@ -31,7 +31,7 @@ const MEDIA_FIELDS = new Set([
 
 export function readChildRecord(api: Api) {
   api.get(`${MEMBER}/user/info/self`, { requireUser: true }, ({ db, user, origin }) =>
-    ok(toChildInfo(requireUserRow(db, user.id), origin)),
+    ok(childInfoOf(db, user.id, origin)),
   );
 }
 

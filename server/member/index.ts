@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import { userConsults } from '../consult/records';
 import type { Api, ServerModule } from '../core/module';
 import { p } from '../core/params';

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Api, SeedContext } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';

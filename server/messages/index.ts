@@ -39,7 +39,18 @@ function countMessages(api: Api) {
   );
 }
 
-// Newest first. A listed message counts as read.
+// Newest first, ties in time by id. A page's ids are found on an index of the user's messages
+// alone, then only its rows are read, so a deep page costs what the first does.
+const pageOfMessages = (where: string) => `
+  SELECT id, refer_id, content, create_time, read_status FROM user_messages WHERE id IN (
+    SELECT id FROM user_messages WHERE ${where}
+    ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset)
+  ORDER BY create_time DESC, id DESC`;
+
+export const MESSAGES_QUERY = pageOfMessages('user_id = @userId');
+export const SENDER_MESSAGES_QUERY = pageOfMessages('user_id = @userId AND refer_id = @referId');
+
+// A listed message counts as read.
 function listMessages(api: Api) {
   api.post(
     `${MEMBER}/user/message/query/list`,
@@ -53,9 +64,7 @@ function listMessages(api: Api) {
     },
     ({ db, params, user }) => {
       const rows = db.all<MessageRow>(
-        `SELECT id, refer_id, content, create_time, read_status FROM user_messages
-         WHERE user_id = @userId AND (@referId IS NULL OR refer_id = @referId)
-         ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+        params.referId === undefined ? MESSAGES_QUERY : SENDER_MESSAGES_QUERY,
         {
           userId: user.id,
           referId: params.referId ?? null,
@@ -104,6 +113,11 @@ const messagesModule: ServerModule = {
         );
         CREATE INDEX user_messages_user ON user_messages (user_id, create_time);
       `,
+    },
+    {
+      // Pages of one sender's messages find their ids on it.
+      id: 'messages-2-by-sender',
+      up: 'CREATE INDEX user_messages_sender ON user_messages (user_id, refer_id, create_time)',
     },
   ],
   seed: seedMessages,

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { SeedContext } from '../core/module';
 
 const DEMO_MESSAGES = [

@@ -26,6 +26,11 @@ const payModule: ServerModule = {
         CREATE INDEX pay_orders_user ON pay_orders (user_id, id);
       `,
     },
+    {
+      // Every order route looks for the unpaid orders past their time.
+      id: 'pay-2-unpaid-orders',
+      up: 'CREATE INDEX pay_orders_unpaid ON pay_orders (create_time) WHERE status = 0',
+    },
   ],
   routes(api) {
     applyRoute(api);

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../account/sessions';
+import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { CurrentUser } from '../core/module';
 import { ApiError, Code } from '../envelope';
@@ -51,6 +51,22 @@ export const setOrderStatus = (db: Db, orderId: number, status: number, deleted 
     'UPDATE pay_orders SET status = ?, deleted = MAX(deleted, ?), update_time = ? WHERE id = ?',
     [status, deleted, nowSeconds(), orderId],
   );
+
+// Cancels the orders left unpaid for longer than `seconds`; answers their applications.
+export const lapseUnpaidOrders = (db: Db, seconds: number): number[] =>
+  db
+    .all<{ apply_id: number }>(
+      `UPDATE pay_orders SET status = ${OrderStatus.cancelled}, update_time = @now
+       WHERE status = ${OrderStatus.unpaid} AND create_time < @now - @seconds RETURNING apply_id`,
+      { now: nowSeconds(), seconds: Math.round(seconds) },
+    )
+    .map((row) => row.apply_id);
+
+export const unpaidOrderCount = (db: Db, userId: number) =>
+  db.get<{ n: number }>('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ? AND status = ?', [
+    userId,
+    OrderStatus.unpaid,
+  ])!.n;
 
 export const setOrderMethod = (db: Db, orderId: number, method: PayMethod) =>
   db.run('UPDATE pay_orders SET pay_method = ? WHERE id = ?', [method, orderId]);

@@ -10,16 +10,28 @@ import {
 } from '../consult/applies';
 import {
   createOrder,
+  lapseUnpaidOrders,
   orderInfo,
   OrderStatus,
   ownOrder,
   PAY_METHODS,
   setOrderMethod,
   setOrderStatus,
+  unpaidOrderCount,
 } from './orders';
 import { orderSignature, paySdkAnswer, sameSignature, yuan } from './signing';
 
 const PAY = '/service/pay/';
+
+// Orders not paid in time lapse, and their applications with them; every order route settles
+// them first, so no lapsed order is paid.
+function lapseUnpaid({ db, settings }: Pick<Api, 'db' | 'settings'>) {
+  db.transaction(() => {
+    for (const applyId of lapseUnpaidOrders(db, settings.unpaidOrderSeconds)) {
+      removePendingApply(db, applyId);
+    }
+  });
+}
 
 // Buying a consultation: the order's amount is the offer's price on the server, whatever the app
 // believes it to be, and the application stays pending until the order is paid.
@@ -35,10 +47,14 @@ export function applyRoute(api: Api) {
         buyChannelCode: p.text({ max: 64 }).default(''),
       },
     },
-    ({ db, user, params }) => {
+    ({ db, user, params, settings }) => {
       const offer = findOffer(db, params.consultId);
       if (!offer) throw new ApiError(Code.duplicate, '该咨询服务已下架');
+      lapseUnpaid(api);
       return db.transaction(() => {
+        if (unpaidOrderCount(db, user.id) >= settings.pendingAppliesMax) {
+          throw new ApiError(Code.duplicate, '未完成支付的申请过多，请先完成支付或稍后再试');
+        }
         const apply = createPendingApply(api, user.id, offer);
         const order = createOrder(db, user.id, apply, offer.price, params.payMethod);
         return ok({ orderInfo: orderInfo(order), apply });
@@ -59,6 +75,7 @@ export function paySdkRoute(api: Api) {
       },
     },
     ({ db, user, params, settings, request }) => {
+      lapseUnpaid(api);
       const raw = (request.params as { orderId?: string }).orderId ?? '';
       const order = ownOrder(db, user, /^\d{1,15}$/.test(raw) ? Number(raw) : 0);
       if (order.status !== OrderStatus.unpaid)
@@ -75,6 +92,7 @@ export function cancelRoute(api: Api) {
     `${PAY}v2/api/order/cancel`,
     { requireUser: true, params: { id: p.int({ min: 1 }), del: p.oneOf(['0', '1']).default('0') } },
     ({ db, user, params }) => {
+      lapseUnpaid(api);
       const order = ownOrder(db, user, params.id);
       if (order.status === OrderStatus.paid)
         throw new ApiError(Code.failed, '已支付的订单不能取消');
@@ -103,6 +121,7 @@ export function devNoticeRoute(api: Api) {
       },
     },
     ({ db, user, params, settings }) => {
+      lapseUnpaid(api);
       const order = ownOrder(db, user, params.orderId);
       if (order.status !== OrderStatus.unpaid)
         throw new ApiError(Code.failed, '订单已支付或已取消');

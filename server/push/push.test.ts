@@ -118,7 +118,7 @@ describe('push stream', () => {
   test('refuses a stream without a live token', async () => {
     const response = await fetch(`${origin}/dev/push/stream?oauthToken=nope`);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    expect((await response.json()).result).toBe(5);
+    expect(((await response.json()) as { result: number }).result).toBe(5);
   });
 });
 

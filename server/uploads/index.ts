@@ -6,11 +6,14 @@ import type { Api, ServerModule } from '../core/module';
 import { p } from '../core/params';
 import { UPLOADER } from '../core/paths';
 import { audioType, pictureType, videoType } from '../core/sniff';
-import { Code, fail, ok } from '../envelope';
+import { ApiError, Code, fail, ok } from '../envelope';
 import { pictureAnswer, storePicture } from './pictures';
 import { checkQuota, recordUpload } from './quota';
+import { uploadKindMigration } from './ownUploads';
 import { mayPlay, videoAccessMigration } from './videoAccess';
-import { convertToM4a, coverFrame, probeDuration } from '../media/ffmpeg';
+import { convertToM4a, type JobLimits } from '../media/ffmpeg';
+import { mediaJob, mediaLimits } from '../media/mediaJobs';
+import { readVideo } from './videoChecks';
 import { videoCover } from './videoCover';
 
 // Uploads of pictures, voice files and videos; videos are "processed" for a while, as by the
@@ -43,7 +46,7 @@ function uploadPicture(api: Api) {
         },
         settings.pictureMaxPixels,
       );
-      recordUpload(db, files, user.id, [full.sitePath, scaled.sitePath]);
+      recordUpload(db, files, user.id, 'picture', [full.sitePath, scaled.sitePath]);
       const answer = pictureAnswer(origin, full, scaled);
       return ok({ message: answer }, answer);
     },
@@ -53,13 +56,14 @@ function uploadPicture(api: Api) {
 // Browsers record WebM or Ogg (Opus), which iOS does not play: those are stored as AAC/M4A.
 const BROWSER_RECORDINGS = new Set(['webm', 'ogg']);
 
-async function asM4a(files: FileStore, source: string): Promise<string | null> {
+async function asM4a(files: FileStore, source: string, limits: JobLimits) {
   const target = files.reserve('m4a');
   try {
-    await convertToM4a(source, target.filePath);
+    await mediaJob(() => convertToM4a(source, target.filePath, limits));
     return target.sitePath;
-  } catch {
+  } catch (error) {
     fs.rmSync(target.filePath, { force: true });
+    if (error instanceof ApiError) throw error;
     return null;
   }
 }
@@ -74,10 +78,10 @@ function uploadVoice(api: Api) {
       if (!type) return fail(Code.invalid, '只能上传语音文件');
       checkQuota(db, user.id, file.size, settings.uploadQuotaBytes);
       const stored = BROWSER_RECORDINGS.has(type)
-        ? await asM4a(files, file.tempPath)
+        ? await asM4a(files, file.tempPath, mediaLimits(settings))
         : files.adopt(file.tempPath, type);
       if (!stored) return fail(Code.invalid, '语音文件无法识别，请重新录制');
-      recordUpload(db, files, user.id, [stored]);
+      recordUpload(db, files, user.id, 'voice', [stored]);
       const url = origin + stored;
       return ok({ message: url }, url);
     },
@@ -101,12 +105,10 @@ function uploadVideo(api: Api) {
       const type = videoType(file.head);
       if (!type) return fail(Code.invalid, '只能上传MP4、MOV、WebM等视频');
       checkQuota(db, user.id, file.size, settings.uploadQuotaBytes);
-      const stored = files.adopt(file.tempPath, type);
-      const storedPath = files.filePath(stored);
+      const { seconds: duration, frame } = await readVideo(file.tempPath, settings);
       // A file the decoder cannot read may still play in some browsers: it keeps a drawn cover.
-      const frame = await coverFrame(storedPath);
+      const stored = files.adopt(file.tempPath, type);
       const cover = files.write(frame ?? (await videoCover()), 'jpg');
-      const duration = await probeDuration(storedPath);
       const key = crypto.randomBytes(16).toString('hex');
       db.run(
         `INSERT INTO vod_videos (video_key, user_id, file, cover, size, duration, create_time,
@@ -122,7 +124,8 @@ function uploadVideo(api: Api) {
           Date.now() + settings.vodProcessingSeconds * 1000,
         ],
       );
-      recordUpload(db, files, user.id, [stored, cover]);
+      recordUpload(db, files, user.id, 'video', [stored]);
+      recordUpload(db, files, user.id, 'picture', [cover]);
       return ok({ key });
     },
   );
@@ -197,6 +200,7 @@ const uploadsModule: ServerModule = {
       up: 'ALTER TABLE vod_videos ADD COLUMN duration REAL',
     },
     videoAccessMigration,
+    uploadKindMigration,
   ],
   routes(api) {
     [uploadPicture, uploadVoice, uploadVideo, videoPlayUrl].forEach((declare) => declare(api));

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Db } from '../core/database';
 import type { FileStore } from '../core/files';
 import { ApiError, Code } from '../envelope';
+import type { UploadKind } from './ownUploads';
 
 // Every account may keep so many bytes of uploads (UPLOAD_QUOTA_MB), all kinds together.
 
@@ -19,13 +20,20 @@ export function checkQuota(db: Db, userId: number, incoming: number, quotaBytes:
   }
 }
 
-// Counts the stored files of one upload against the account.
-export function recordUpload(db: Db, files: FileStore, userId: number, sitePaths: string[]) {
+// Counts the stored files of one upload against the account, as its uploads of that kind.
+export function recordUpload(
+  db: Db,
+  files: FileStore,
+  userId: number,
+  kind: UploadKind,
+  sitePaths: string[],
+) {
   const now = Math.floor(Date.now() / 1000);
   for (const sitePath of sitePaths) {
     db.run(
-      'INSERT OR IGNORE INTO stored_uploads (site_path, user_id, bytes, create_time) VALUES (?, ?, ?, ?)',
-      [sitePath, userId, fs.statSync(files.filePath(sitePath)).size, now],
+      `INSERT OR IGNORE INTO stored_uploads (site_path, user_id, bytes, create_time, kind)
+       VALUES (?, ?, ?, ?, ?)`,
+      [sitePath, userId, fs.statSync(files.filePath(sitePath)).size, now, kind],
     );
   }
 }

@@ -2,12 +2,12 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import React, { useContext, useMemo } from 'react';
 
 import ScreenSettings from '../ui/ScreenSettings';
-import { APP_DISPLAY_NAME } from '../base/appIdentity';
 import { OpenRouteContext } from '../base/navigation';
-import { useBrowserBack } from './browserBack';
+import { useBrowserHistory } from './browserHistory';
 import { createAppStack, modalTransition } from './createAppStack';
 import { navigationRef } from './navigationRef';
 import { openRoute } from './openRoute';
+import { pageTitle } from './pageTitle';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent, type ScreenRegistry } from './screenRegistry';
@@ -68,6 +68,11 @@ const rootOptions = () => ({
   animation: 'none' as const,
 });
 
+// The browser's tab title follows the screen in front; phones have none.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route),
+};
+
 export { navigationRef };
 
 export type AppNavigatorProps = {
@@ -82,7 +87,7 @@ export default function AppNavigator({ initialState, screens }: AppNavigatorProp
     () => (screens ? { ...registry, ...screens } : registry),
     [registry, screens],
   );
-  const onStateChange = useBrowserBack(navigationRef);
+  const onStateChange = useBrowserHistory(navigationRef);
   return (
     <ScreenRegistryContext.Provider value={shown}>
       <OpenRouteContext.Provider value={openRoute}>
@@ -91,7 +96,7 @@ export default function AppNavigator({ initialState, screens }: AppNavigatorProp
           initialState={initialState}
           onReady={onStateChange}
           onStateChange={onStateChange}
-          documentTitle={{ formatter: () => APP_DISPLAY_NAME }}
+          documentTitle={DOCUMENT_TITLE}
         >
           <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
             <Root.Screen name={Navigators.Auth} component={AuthNavigator} />

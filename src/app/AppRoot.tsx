@@ -1,10 +1,13 @@
 import PortalHost from '@ant-design/react-native/lib/portal/portal-host';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { debugLog } from '../base/debugLog';
+import { KeyboardRoot } from '../platform/keyboard';
 import { applyToolkitTheme } from '../ui/toolkitTheme';
 import AppNavigator from './AppNavigator';
 import { createAppStore } from './AppStore';
@@ -15,6 +18,13 @@ import { startServices } from './startServices';
 SplashScreen.preventAutoHideAsync().catch((error) => debugLog('splash: keep failed', error));
 applyToolkitTheme();
 
+// Phones know the safe area at start; the browser measures it (the page's viewport covers the
+// whole screen, so iOS Safari reports its notch and home indicator) and starts from none.
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 // The toolkit's toasts, alerts and pickers draw into its portal host. Its full provider is left
 // out: it adds only the default theme (adjusted in place instead) and locale, which the components
 // fall back to anyway, and would bring the rest of the toolkit into the first download.
@@ -24,14 +34,18 @@ export default function AppRoot() {
   useEffect(startServices, []);
 
   return (
-    <GestureRoot>
-      <PortalHost>
-        <StoreProvider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
-            <AppNavigator />
-          </PersistGate>
-        </StoreProvider>
-      </PortalHost>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <KeyboardRoot>
+        <GestureRoot>
+          <PortalHost>
+            <StoreProvider store={store}>
+              <PersistGate loading={null} persistor={persistor}>
+                <AppNavigator />
+              </PersistGate>
+            </StoreProvider>
+          </PortalHost>
+        </GestureRoot>
+      </KeyboardRoot>
+    </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Image, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderRoute } from '../test/renderWithProviders';
@@ -56,4 +56,24 @@ describe('MainTabs', () => {
       });
     },
   );
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('Android back on the tabs', () => {
+  test.each([
+    ['康复', 'tabs.member'],
+    ['我', 'tabs.center'],
+  ])('on the root of "%s" goes to Home, and on Home leaves the app', async (_label, tab) => {
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { currentRoute } = renderRoute('Home');
+    fireEvent.press(await screen.findByTestId(tab));
+    expect(currentRoute().name).not.toBe('Home');
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(currentRoute().name).toBe('Home');
+    expect(leave).not.toHaveBeenCalled();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    leave.mockRestore();
+  });
 });

@@ -1,11 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
 import React, { useContext } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
-import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
+import { createAppStack } from './createAppStack';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent } from './screenRegistry';
@@ -47,7 +46,7 @@ const TABS: TabLook[] = [
 ];
 
 const Tabs = createBottomTabNavigator();
-const TabStack = createStackNavigator();
+const TabStack = createAppStack();
 
 const stackOptions = () => ({ ...ScreenSettings.navigationOption(), headerShown: false });
 
@@ -70,7 +69,8 @@ const TAB_NAVIGATORS = Object.fromEntries(TABS.map((tab) => [tab.route, tabStack
 // Room for the tallest icon, its label and the label's 4 points above the bottom edge.
 const TAB_BAR_HEIGHT = 52;
 
-function TabsNavigator() {
+// The tab bar keeps clear of the home indicator (the safe area comes from the app's root).
+export default function MainTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
@@ -100,17 +100,6 @@ function TabsNavigator() {
         />
       ))}
     </Tabs.Navigator>
-  );
-}
-
-// The tab bar keeps clear of the home indicator. The browser's stacks provide no safe area (they
-// draw no header), so the tabs bring React Navigation's own provider, which starts with the
-// window's frame instead of waiting for a measurement; under a phone's stack it adopts the stack's.
-export default function MainTabs() {
-  return (
-    <SafeAreaProviderCompat>
-      <TabsNavigator />
-    </SafeAreaProviderCompat>
   );
 }
 

@@ -37,7 +37,6 @@ export type RouteName = keyof typeof Routes;
 export const isRouteName = (name: string): name is RouteName =>
   Object.prototype.hasOwnProperty.call(Routes, name);
 
-
 // The look of the status bar's text.
 export type BarStyle = 'dark-content' | 'light-content';
 

@@ -1,7 +1,7 @@
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Image, Platform } from 'react-native';
 import ImageViewer from '../platform/zoomViewer';
 
 import { setDebugLogSink } from '../base/debugLog';
@@ -193,6 +193,26 @@ test('a gallery that fails to open leaves the list as it was and is logged', asy
     'Error: permission store unreadable',
   ]);
 });
+
+(Platform.OS === 'android' ? test : test.skip)(
+  'Android back leaves the removal question open and goes nowhere',
+  () => {
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderPhoto({ photos: `${stored('a')};${stored('b')}` });
+    fireEvent.press(screen.getByTestId('photo.tile.0.remove'));
+    const [, , buttons, onBack] = alert.mock.calls[0];
+
+    // The alert's own handler keeps it open; the press stops before the navigator.
+    expect(onBack?.()).toBe(false);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(leave).not.toHaveBeenCalled();
+    expect(updatePhoto).not.toHaveBeenCalled();
+
+    act(() => buttons?.[1].onPress?.());
+    expect(lastReport()).toBe(stored('b'));
+    leave.mockRestore();
+  },
+);
 
 test('removing asks first and reports the list without the item, the last one as the empty text', () => {
   renderPhoto({ photos: `${stored('a')};${stored('b')}` });

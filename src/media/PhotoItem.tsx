@@ -1,7 +1,7 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { askQuestion } from '../platform/dialog';
 import { displayUrl } from './MediaString';
 import PlayBadge from './PlayBadge';
 import type { PhotoInfo } from './photoTypes';
@@ -18,7 +18,7 @@ export type PhotoItemProps = {
 };
 
 function confirmRemoval(remove: () => void) {
-  Modal.alert('操作提示', '确定要删除照片吗？', [
+  askQuestion('操作提示', '确定要删除照片吗？', [
     { text: '取消', style: 'cancel' },
     { text: '确定', onPress: remove },
   ]);

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { installFakeFetch, paramOf, type SentRequest } from '../test/fakeFetch';
+import { onPlatform } from '../test/platforms';
 import { SECURE_VALUE_LIMIT_BYTES, secureItems } from '../test/secureStoreMock';
 import AuthService from './AuthService';
 import { setTransport } from './HttpClientTransport';
@@ -43,11 +45,11 @@ describe('login', () => {
     return { requests, done: AuthService.login('13800000000', 'secret') };
   };
 
-  test('posts the password grant and stores both records', async () => {
+  test(`posts the password grant and stores both records (${Platform.OS})`, async () => {
     const { requests, done } = signIn(3600);
     await expect(done).resolves.toEqual(USER);
     expect(requests[0].body).toEqual([
-      ['devicePlatform', 'ios'],
+      ['devicePlatform', onPlatform({ ios: 'ios', android: 'android' })],
       ['deviceToken', 'deviceToken'],
       ['grant_type', 'password'],
       ['username', '13800000000'],

@@ -11,6 +11,7 @@ import PayApi, {
   type PayMethod,
   type PayOrder,
 } from './PayApi';
+import type { ChildFields } from './UserApi';
 
 // The consultation service: buying one, one application with its conversation, older and new
 // messages, sending, and the training plans an expert sends. Times are whole Unix seconds.
@@ -34,17 +35,8 @@ export type ConsultRecord = { id: number; price: number | string };
 
 export type ExpertRecord = { name?: string; headImage?: string };
 
-export type ApplierRecord = {
-  babyName?: string;
-  babyGender?: string;
-  babyBirthTime?: number;
-  birthTimeStr?: string;
-  babyLevel?: string;
-  babyDiagnosisPicture?: string;
-  babyDiagnosisTxt?: string;
-  babyDescriptionPicture?: string;
-  babyDescriptionVideo?: string;
-};
+// The applicant's child as the server holds it, with the birth date as display text.
+export type ApplierRecord = ChildFields & { birthTimeStr?: string };
 
 export type ConsultMessageType = 'text' | 'picture' | 'audio' | 'video' | 'training' | 'plain-text';
 

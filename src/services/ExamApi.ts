@@ -1,5 +1,6 @@
 import AppConfig from './AppConfig';
 import HttpClient from './HttpClient';
+import type { ChildFields } from './UserApi';
 
 // One bookable evaluation offer.
 export type ExamProject = {
@@ -13,15 +14,12 @@ export type ExamProject = {
   price?: number;
 };
 
-export type ExamBooking = {
+export type ExamBooking = Required<
+  Pick<ChildFields, 'babyName' | 'babyLevel' | 'babyGender' | 'babyBirthTime'>
+> & {
   examId: number;
-  babyName: string;
-  babyLevel: string;
-  babyGender: string;
   parentName: string;
   parentMobile: string;
-  // Unix seconds.
-  babyBirthTime: number;
 };
 
 export type ExamPageQuery = { pageNumber: number; pageSize: number };

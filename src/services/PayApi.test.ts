@@ -1,4 +1,6 @@
+import { EventNames } from '../base/eventNames';
 import alipay from '../platform/alipay';
+import { listenEvent } from '../platform/eventChannel';
 import wechat from '../platform/wechat';
 import { installFakeFetch, paramOf } from '../test/fakeFetch';
 import { cancellations, ORDER, servePayments, settle } from '../test/fakePayServer';
@@ -37,10 +39,15 @@ describe('orderPay', () => {
   ])('Alipay status %p', async (resultStatus, text) => {
     const requests = servePayments();
     alipayPay.mockResolvedValue({ resultStatus });
+    const paid: unknown[] = [];
+    const stopListening = listenEvent(EventNames.orderPaid, (order) => paid.push(order));
 
     const paying = PayApi.orderPay(ORDER, 'alipay');
     if (text === null) await expect(paying).resolves.toEqual(ORDER);
     else await expect(paying).rejects.toThrow(text);
+    stopListening();
+    // Only a payment that went through is told to the views that show what was bought.
+    expect(paid).toEqual(text === null ? [ORDER] : []);
     await settle();
     const cancelled = cancellations(requests);
     expect(cancelled).toHaveLength(text === null ? 0 : 1);

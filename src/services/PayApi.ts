@@ -1,7 +1,9 @@
 import Toast from '@ant-design/react-native/lib/toast';
 
 import { debugLog } from '../base/debugLog';
+import { EventNames } from '../base/eventNames';
 import alipay from '../platform/alipay';
+import { emitEvent } from '../platform/eventChannel';
 import {
   setPaymentNoticeSender,
   type PaymentNotice,
@@ -107,7 +109,11 @@ const PayApi = {
       debugLog('pay sdk request failed', failure);
       throw new PaymentFailure(PayTexts.startFailed);
     }
-    return payMethod === 'alipay' ? payWithAlipay(order, answer) : payWithWeChat(order, answer);
+    const paid = await (payMethod === 'alipay'
+      ? payWithAlipay(order, answer)
+      : payWithWeChat(order, answer));
+    emitEvent(EventNames.orderPaid, paid);
+    return paid;
   },
 
   orderCancel: (id: number, del: string) =>

@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { installFakeFetch, keysOf, paramOf, type SentRequest } from '../test/fakeFetch';
+import { onPlatform } from '../test/platforms';
 import { secureItems } from '../test/secureStoreMock';
 import AppConfig from './AppConfig';
 import AuthService from './AuthService';
@@ -210,13 +213,21 @@ describe('version.latest', () => {
     await expect(UserApi.version.latest()).resolves.toEqual(newer ? info : null);
   });
 
-  test('asks with the platform and package name', async () => {
+  test(`asks with the platform and package name (${Platform.OS})`, async () => {
     await UserApi.version.latest();
     expect(requests[0].url).toBe(`${M}/com/version/latest`);
-    expect(requests[0].body?.slice(0, 2)).toEqual([
-      ['platform', 'ios'],
-      ['packageName', 'cn.veltrano.rh'],
-    ]);
+    expect(requests[0].body?.slice(0, 2)).toEqual(
+      onPlatform({
+        ios: [
+          ['platform', 'ios'],
+          ['packageName', 'cn.veltrano.rh'],
+        ],
+        android: [
+          ['platform', 'android'],
+          ['packageName', 'cn.veltrano.zevoz'],
+        ],
+      }),
+    );
   });
 
   test.each([

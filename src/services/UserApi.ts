@@ -6,31 +6,32 @@ import AuthService, { DEVICE_PLATFORM } from './AuthService';
 import HttpClient, { type RequestParams } from './HttpClient';
 import TokenStore, { type UserInfo } from './TokenStore';
 
-// The child's fields as the member server keeps them on the parent's account.
-type BabyFields = {
+// The child's fields as the member server keeps them on the parent's account; the consultation
+// and the booking carry the same ones.
+export type ChildFields = {
   babyName?: string;
+  // "男" or "女"
+  babyGender?: string;
+  // Unix seconds
   babyBirthTime?: number;
   babyLevel?: string;
+  // The pictures are media strings, the video one address.
   babyDiagnosisPicture?: string;
   babyDiagnosisTxt?: string;
   babyDescriptionPicture?: string;
   babyDescriptionVideo?: string;
 };
 
-export type ChildInfo = BabyFields & {
+export type ChildInfo = ChildFields & {
   id: number;
   name?: string;
   picture?: string;
   mobile?: string;
   intro?: string;
-  babyGender?: string | number;
   [field: string]: unknown;
 };
 
-export type ChildInfoUpdate = BabyFields & {
-  babyGender?: string;
-  buyChannelCode?: string;
-};
+export type ChildInfoUpdate = ChildFields & { buyChannelCode?: string };
 
 export type VersionInfo = {
   versionMajor: number;

@@ -7,6 +7,8 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import AppNavigator, { navigationRef } from '../app/AppNavigator';
@@ -20,13 +22,29 @@ import { OpenRouteContext } from '../base/navigation';
 
 type TestStore = ReturnType<typeof createMemoryStore>;
 
-function Providers({ store, children }: { store: TestStore; children: ReactNode }) {
+// A phone without notch or home indicator, unless a test gives its device's safe area.
+const plainPhone = (): Metrics => ({
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+});
+
+function Providers({
+  store,
+  safeArea = plainPhone(),
+  children,
+}: {
+  store: TestStore;
+  safeArea?: Metrics;
+  children: ReactNode;
+}) {
   return (
-    <Provider>
-      <StoreProvider store={store}>
-        <OpenRouteContext.Provider value={openRoute}>{children}</OpenRouteContext.Provider>
-      </StoreProvider>
-    </Provider>
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <Provider>
+        <StoreProvider store={store}>
+          <OpenRouteContext.Provider value={openRoute}>{children}</OpenRouteContext.Provider>
+        </StoreProvider>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 
@@ -37,18 +55,19 @@ export type RenderOptions = {
   // The route name and parameters the element sees through useRoute().
   route?: string;
   params?: object;
+  safeArea?: Metrics;
 };
 
 // Renders an element as the only screen of a stack, inside the toolkit's provider and a store,
 // so that navigation hooks, the header and toasts work.
 export function renderWithProviders(
   ui: ReactElement,
-  { store = createMemoryStore(), route = 'Test', params }: RenderOptions = {},
+  { store = createMemoryStore(), route = 'Test', params, safeArea }: RenderOptions = {},
 ) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Screen = () => ui;
   const result = render(
-    <Providers store={store}>
+    <Providers store={store} safeArea={safeArea}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={route} component={Screen} initialParams={params} />
@@ -67,6 +86,7 @@ export type RouteRenderOptions<R extends RouteName> = {
   // ones under test loads anything.
   screens?: Partial<ScreenRegistry>;
   store?: TestStore;
+  safeArea?: Metrics;
 };
 
 const placeholders: Partial<ScreenRegistry> = Object.fromEntries(
@@ -84,11 +104,11 @@ const branchOf = (route: RouteName, branch?: Branch): Branch =>
 // that a screen can open others by name; `currentRoute()` tells where navigation went.
 export function renderRoute<R extends RouteName>(
   route: R,
-  { params, branch, screens, store = createMemoryStore() }: RouteRenderOptions<R> = {},
+  { params, branch, screens, store = createMemoryStore(), safeArea }: RouteRenderOptions<R> = {},
 ) {
   const initialState = { index: 0, routes: [freshBranch(branchOf(route, branch), route, params)] };
   const result = render(
-    <Providers store={store}>
+    <Providers store={store} safeArea={safeArea}>
       <AppNavigator initialState={initialState} screens={{ ...placeholders, ...screens }} />
     </Providers>,
   );

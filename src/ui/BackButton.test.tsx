@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useOpenRoute } from '../base/navigation';
 import type { HeaderParams } from '../base/routes';
@@ -23,7 +23,6 @@ function homeOpening(params: HeaderParams) {
   };
 }
 
-beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('BackButton', () => {
@@ -40,33 +39,21 @@ describe('BackButton', () => {
     expect(currentRoute().name).toBe('Feedback');
   });
 
-  test('going back to a screen with a transparent bar leaves the status bar translucent', () => {
-    const { currentRoute } = renderRoute('Home', {
-      screens: { Home: homeOpening({ headerBg: 'transparent', barStyle: 'light-content' }) },
-    });
+  test.each([
+    [{ headerBg: 'transparent', barStyle: 'light-content', translucent: true }, 'light-content'],
+    [{ headerBg: '#fff', barStyle: 'dark-content' }, 'dark-content'],
+  ] as const)('going back to a screen opened with %j puts back its %s', (params, style) => {
+    const { currentRoute } = renderRoute('Home', { screens: { Home: homeOpening(params) } });
     fireEvent.press(screen.getByTestId('open'));
     const spies = statusBarSpies();
 
     fireEvent.press(screen.getByTestId('myMessage.header.back'));
 
     expect(currentRoute().name).toBe('Home');
-    expect(spies.background).toHaveBeenCalledWith('transparent');
-    expect(spies.style).toHaveBeenCalledWith('light-content');
-    expect(spies.translucent).toHaveBeenLastCalledWith(true);
-  });
-
-  test('puts back an opaque bar of the screen below', () => {
-    renderRoute('Home', {
-      screens: { Home: homeOpening({ headerBg: '#fff', barStyle: 'dark-content' }) },
-    });
-    fireEvent.press(screen.getByTestId('open'));
-    const spies = statusBarSpies();
-
-    fireEvent.press(screen.getByTestId('myMessage.header.back'));
-
-    expect(spies.background).toHaveBeenCalledWith('#fff');
-    expect(spies.translucent).toHaveBeenLastCalledWith(false);
-    expect(spies.style).toHaveBeenCalledWith('dark-content');
+    expect(spies.style).toHaveBeenLastCalledWith(style);
+    // Drawn edge to edge, the bar has no background or translucency left to set.
+    expect(spies.background).not.toHaveBeenCalled();
+    expect(spies.translucent).not.toHaveBeenCalled();
   });
 
   test('without the caller’s colours goes back and leaves the status bar alone', () => {
@@ -77,8 +64,7 @@ describe('BackButton', () => {
     fireEvent.press(screen.getByTestId('myMessage.header.back'));
 
     expect(currentRoute().name).toBe('Home');
-    expect(spies.background).not.toHaveBeenCalled();
-    expect(spies.translucent).not.toHaveBeenCalled();
+    expect(spies.style).not.toHaveBeenCalled();
   });
 
   test('with a background colour gets 20 points of top padding', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 export type BarStyle = 'dark-content' | 'light-content';
 
@@ -21,18 +21,10 @@ export type BackButtonProps = BackProps & {
   testID?: string;
 };
 
-function restoreStatusBar({ barBgColorBack, barStyleBack, translucentBack }: BackProps) {
-  if (barBgColorBack) {
-    // Background and translucency exist only on Android.
-    if (Platform.OS === 'android') {
-      StatusBar.setBackgroundColor(barBgColorBack);
-      StatusBar.setTranslucent(!!translucentBack);
-    }
-    if (barStyleBack) StatusBar.setBarStyle(barStyleBack);
-  }
-  if (barBgColorBack === 'transparent' && Platform.OS === 'android') {
-    StatusBar.setTranslucent(true);
-  }
+// The caller's look comes back with its text style: its colour is its own header, drawn under the
+// bar, and phones drawn edge to edge have no bar background or translucency left to set.
+function restoreStatusBar({ barBgColorBack, barStyleBack }: BackProps) {
+  if (barBgColorBack && barStyleBack) StatusBar.setBarStyle(barStyleBack);
 }
 
 export default function BackButton({

@@ -4,15 +4,7 @@ import { Image } from 'react-native';
 import Resources from './Resources';
 
 jest.mock('../platform/video', () => require('../platform/video/testing/fakeVideoView'));
-jest.mock('../platform/html', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ html, testID }: { html: string; testID: string }) => (
-      <Text testID={testID}>{html}</Text>
-    ),
-  };
-});
+jest.mock('../platform/html', () => require('../platform/html/testing/fakeHtmlView'));
 
 const onOpenVideo = jest.fn();
 

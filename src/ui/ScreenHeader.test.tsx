@@ -1,14 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import {
-  Dimensions,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useOpenRoute } from '../base/navigation';
 import { renderRoute, renderWithProviders } from '../test/renderWithProviders';
@@ -16,10 +8,10 @@ import ScreenHeader, { type ScreenHeaderProps } from './ScreenHeader';
 
 const headerStyle = () => StyleSheet.flatten(screen.getByTestId('header').props.style);
 
-function onDevice(os: 'ios' | 'android', window: { width: number; height: number }) {
-  jest.replaceProperty(Platform, 'OS', os);
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 2, fontScale: 1 });
-}
+const withTopInset = (top: number) => ({
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top, right: 0, bottom: 34, left: 0 },
+});
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,75 +29,36 @@ describe('ScreenHeader', () => {
       props: { barStyle: 'light-content', barBgColor: '#ff7f00' },
       background: '#ff7f00',
     },
-  ])('with $name has the background $background', ({ props, background }) => {
-    renderWithProviders(<ScreenHeader {...props} />);
-    expect(headerStyle().backgroundColor).toBe(background);
-    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
-      backgroundColor: background,
-      barStyle: props.barStyle ?? 'dark-content',
-      translucent: !!props.statusBarTransparent,
-      animated: false,
-    });
-  });
+  ])(
+    'with $name has the background $background under the bar’s text style',
+    ({ props, background }) => {
+      const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+      renderWithProviders(<ScreenHeader {...props} />);
+      expect(headerStyle().backgroundColor).toBe(background);
+      expect(setBarStyle).toHaveBeenLastCalledWith(props.barStyle ?? 'dark-content', true);
+    },
+  );
 
-  const iPhoneX = { width: 375, height: 812 };
-  const android = { width: 360, height: 780 };
-  test.each<{
-    name: string;
-    os: 'ios' | 'android';
-    window: { width: number; height: number };
-    props: ScreenHeaderProps;
-    height: number;
-  }>([
-    {
-      name: 'an iPhone X, transparent bar',
-      os: 'ios',
-      window: iPhoneX,
-      props: { statusBarTransparent: true },
-      height: 88,
+  // The status area is the system's: 20 on older iPhones, 44 on an iPhone X, 59 with a Dynamic
+  // Island, 24 on an Android phone drawn edge to edge.
+  test.each<{ top: number; props: ScreenHeaderProps; height: number }>([
+    { top: 44, props: { statusBarTransparent: true }, height: 88 },
+    { top: 44, props: {}, height: 88 },
+    { top: 44, props: { hideTitle: true }, height: 44 },
+    { top: 20, props: {}, height: 64 },
+    { top: 59, props: { statusBarTransparent: true }, height: 103 },
+    { top: 0, props: {}, height: 44 },
+    { top: 0, props: { hideTitle: true }, height: 0 },
+  ])(
+    'under a status area of $top points, with $props, it is $height high',
+    ({ top, props, height }) => {
+      renderWithProviders(<ScreenHeader title="标题" {...props} />, {
+        safeArea: withTopInset(top),
+      });
+      expect(headerStyle()).toMatchObject({ height, paddingTop: top });
+      expect(screen.queryByTestId('header.title') === null).toBe(!!props.hideTitle);
     },
-    {
-      name: 'an iPhone X in landscape',
-      os: 'ios',
-      window: { width: 812, height: 375 },
-      props: {},
-      height: 88,
-    },
-    {
-      name: 'another iPhone',
-      os: 'ios',
-      window: { width: 414, height: 896 },
-      props: {},
-      height: 64,
-    },
-    { name: 'Android, opaque bar', os: 'android', window: android, props: {}, height: 44 },
-    {
-      name: 'Android, transparent bar',
-      os: 'android',
-      window: android,
-      props: { statusBarTransparent: true },
-      height: 64,
-    },
-    {
-      name: 'Android, opaque bar, hideTitle',
-      os: 'android',
-      window: android,
-      props: { hideTitle: true },
-      height: 0,
-    },
-    {
-      name: 'an iPhone X, hideTitle',
-      os: 'ios',
-      window: iPhoneX,
-      props: { hideTitle: true },
-      height: 44,
-    },
-  ])('on $name it is $height points high', ({ os, window, props, height }) => {
-    onDevice(os, window);
-    renderWithProviders(<ScreenHeader title="标题" {...props} />);
-    expect(headerStyle().height).toBe(height);
-    expect(screen.queryByTestId('header.title') === null).toBe(!!props.hideTitle);
-  });
+  );
 
   test.each([
     ['dark-content', '#333', '#888'],

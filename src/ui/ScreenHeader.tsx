@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, type ReactNode } from 'react';
-import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackButton, { type BackProps, type BarStyle } from './BackButton';
-import { isIPhoneX } from './FormatUtils';
+import { useStatusBarStyle } from './useStatusBarStyle';
 
 export type ScreenHeaderProps = BackProps & {
   statusBarTransparent?: boolean;
@@ -20,15 +20,6 @@ export type ScreenHeaderProps = BackProps & {
 
 const ROW_HEIGHT = 44;
 
-// Android before API 21 cannot draw under the status bar.
-const drawsUnderStatusBar = () =>
-  !(Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 21);
-
-function headerTopPadding(statusBarTransparent: boolean): number {
-  const base = (statusBarTransparent && drawsUnderStatusBar()) || Platform.OS === 'ios' ? 20 : 0;
-  return base + (isIPhoneX() ? 24 : 0);
-}
-
 export default function ScreenHeader({
   statusBarTransparent = false,
   barStyle = 'dark-content',
@@ -42,17 +33,13 @@ export default function ScreenHeader({
   testID = 'header',
   ...back
 }: ScreenHeaderProps) {
-  const navigation = useNavigation();
   const light = barStyle === 'light-content';
   const background =
     barBgColor ?? (statusBarTransparent ? 'transparent' : light ? '#000000' : '#ffffff');
-  const paddingTop = headerTopPadding(statusBarTransparent);
-
-  // A screen coming back to the front puts its own bar style back.
-  useEffect(
-    () => navigation.addListener('focus', () => StatusBar.setBarStyle(barStyle, true)),
-    [navigation, barStyle],
-  );
+  // Every screen is drawn under the status bar (iOS, Android edge to edge, a home-screen web app):
+  // the header's background runs under it and its row starts below it, clear of any notch.
+  const paddingTop = useSafeAreaInsets().top;
+  useStatusBarStyle(barStyle);
 
   return (
     <View
@@ -63,12 +50,6 @@ export default function ScreenHeader({
         backgroundColor: background,
       }}
     >
-      <StatusBar
-        translucent={statusBarTransparent}
-        backgroundColor={background}
-        barStyle={barStyle}
-        animated={false}
-      />
       {hideTitle ? null : (
         <View style={styles.row}>
           <View style={[styles.cell, styles.left]}>

@@ -9,9 +9,10 @@ export * from './types';
 // client in index.native.ts implementing AlipayClient.
 
 // The statuses arrive as text, as the SDK sends them.
+const CANCELLED = '6001';
 const CHOICES = [
   { text: '支付成功', outcome: '9000' },
-  { text: '用户取消 (6001)', outcome: '6001' },
+  { text: '用户取消 (6001)', outcome: CANCELLED },
   { text: '支付处理失败 (4000)', outcome: '4000' },
   { text: '重复请求 (5000)', outcome: '5000' },
   { text: '网络连接出错 (6002)', outcome: '6002' },
@@ -32,7 +33,7 @@ const alipay: AlipayClient = {
   async pay(orderText): Promise<AlipayResult> {
     const order = readOrder(orderText);
     debugLog('alipay: pay', { orderId: order.orderId });
-    const status = await choosePaymentOutcome('alipay', order.amount, CHOICES);
+    const status = await choosePaymentOutcome('alipay', order.amount, CHOICES, CANCELLED);
     if (status !== '9000') return { resultStatus: status };
     try {
       await notifyPayment({ ...order, payMethod: 'alipay' });

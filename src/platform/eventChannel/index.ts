@@ -6,7 +6,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 export type Unsubscribe = () => void;
 
-export function emitEvent<T>(name: string, payload: T): void {
+export function emitEvent<T>(name: string, payload?: T): void {
   DeviceEventEmitter.emit(name, payload);
 }
 

@@ -1,6 +1,5 @@
-import Modal from '@ant-design/react-native/lib/modal';
-
 import { debugLog } from '../../base/debugLog';
+import { askQuestion } from '../dialog';
 import type { PaymentNotice, PaymentNoticeSender, PayMethod, SheetChoice } from './types';
 
 export * from './types';
@@ -19,13 +18,15 @@ const METHOD_NAMES: Record<PayMethod, string> = { weixin: '微信支付', alipay
 // The toolkit's link blue is too light on white for the choices' small print.
 const CHOICE_STYLE = { color: '#333' };
 
+// Android's back button on the sheet is the person leaving the payment app: `cancelled`.
 export function choosePaymentOutcome<T>(
   method: PayMethod,
   amount: string,
   choices: SheetChoice<T>[],
+  cancelled: T,
 ): Promise<T> {
   return new Promise((resolve) => {
-    Modal.alert(
+    askQuestion(
       `${METHOD_NAMES[method]}（开发）`,
       `订单金额 ￥ ${amount}`,
       choices.map((choice) => ({
@@ -33,6 +34,7 @@ export function choosePaymentOutcome<T>(
         style: CHOICE_STYLE,
         onPress: () => resolve(choice.outcome),
       })),
+      () => resolve(cancelled),
     );
   });
 }

@@ -1,8 +1,15 @@
 import Modal from '@ant-design/react-native/lib/modal';
+import { waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import alipay from '../alipay';
 import wechat, { setWeChatInstalled, type WeChatPayRequest } from '../wechat';
+import PayApi from '../../services/PayApi';
+import { setTransport } from '../../services/HttpClientTransport';
+import { cancellations, ORDER, servePayments, settle } from '../../test/fakePayServer';
 import { setPaymentNoticeSender } from './index';
+
+jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 
 jest.mock('@ant-design/react-native/lib/modal', () => ({
   __esModule: true,
@@ -95,4 +102,33 @@ describe('the payment sheet', () => {
     await expect(wechat.isInstalled()).resolves.toBe(false);
     setWeChatInstalled(true);
   });
+});
+
+// Only Android has a back button; under the iOS preset it does not exist.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('Android back on the payment sheet', () => {
+  afterEach(() => setTransport());
+
+  test.each([
+    ['alipay', '用户取消'],
+    ['weixin', '操作失败，请稍后重试'],
+  ] as const)(
+    'is the parent cancelling the %s payment: it ends with "%s" and cancels the order',
+    async (payMethod, text) => {
+      const requests = servePayments();
+      const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const paying = PayApi.orderPay(ORDER, payMethod);
+      await waitFor(() => expect(alert).toHaveBeenCalled());
+
+      DeviceEventEmitter.emit('hardwareBackPress');
+
+      await expect(paying).rejects.toThrow(text);
+      await settle();
+      expect(cancellations(requests)).toHaveLength(1);
+      expect(notices).toEqual([]);
+      expect(leave).not.toHaveBeenCalled();
+      leave.mockRestore();
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { PICTURE_EXTENSIONS, VIDEO_EXTENSIONS } from '../../base/mediaKinds';
+import { isVideo, PICTURE_EXTENSIONS, VIDEO_EXTENSIONS } from '../../base/mediaKinds';
 import type { PickOptions, PickMediaType } from './types';
+
+// Not expo-image-picker's browser picker: it offers any picture or video type, not just ours.
 
 const dotted = (extensions: readonly string[]) => extensions.map((extension) => `.${extension}`);
 // ".jpeg" files are offered too: they are renamed ".jpg" once picked.
@@ -15,67 +17,59 @@ export function acceptFor(mediaType: PickMediaType = 'photo'): string {
   return PICTURES.join(',');
 }
 
-function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
+type Measured = Pick<ImagePickerAsset, 'width' | 'height' | 'duration'>;
+const UNREADABLE = { width: 0, height: 0, duration: 0 };
+
+async function pictureSize(file: File): Promise<Measured> {
+  const bitmap = await createImageBitmap(file).catch(() => null);
+  if (!bitmap) return UNREADABLE;
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+// A video's metadata is enough for its frame size and its length in seconds.
+function videoSize(uri: string): Promise<Measured> {
+  const video = Object.assign(document.createElement('video'), { preload: 'metadata', src: uri });
   return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.multiple = multiple;
-    input.style.display = 'none';
-    document.body.appendChild(input);
-    const settle = () => {
-      resolve(Array.from(input.files ?? []));
+    video.onloadedmetadata = () =>
+      resolve({ width: video.videoWidth, height: video.videoHeight, duration: video.duration });
+    video.onerror = () => resolve(UNREADABLE);
+  });
+}
+
+async function assetOf(file: File): Promise<ImagePickerAsset> {
+  const uri = URL.createObjectURL(file);
+  const video = isVideo(file.name);
+  const measured = video ? await videoSize(uri) : await pictureSize(file);
+  return { uri, file, type: video ? 'video' : 'image', ...measured };
+}
+
+// Resolves once the chooser closes: with the chosen files, or none when it was dismissed.
+function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
+  const input = Object.assign(document.createElement('input'), {
+    type: 'file',
+    accept,
+    multiple,
+    hidden: true,
+  });
+  document.body.append(input);
+  return new Promise((resolve) => {
+    const close = () => {
       input.remove();
+      resolve(Array.from(input.files ?? []));
     };
-    input.addEventListener('change', settle, { once: true });
-    input.addEventListener('cancel', settle, { once: true });
+    input.onchange = close;
+    input.oncancel = close;
     input.click();
   });
 }
 
-// Pixels (and a video's duration in seconds) as the browser reads them; zeros when it cannot.
-function measure(
-  file: File,
-  uri: string,
-): Promise<{ width: number; height: number; duration?: number }> {
-  return new Promise((resolve) => {
-    if (file.type.startsWith('video/')) {
-      const video = document.createElement('video');
-      video.preload = 'metadata';
-      video.onloadedmetadata = () =>
-        resolve({ width: video.videoWidth, height: video.videoHeight, duration: video.duration });
-      video.onerror = () => resolve({ width: 0, height: 0, duration: 0 });
-      video.src = uri;
-      return;
-    }
-    const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => resolve({ width: 0, height: 0 });
-    image.src = uri;
-  });
-}
-
-async function describe(file: File): Promise<ImagePickerAsset> {
-  const uri = URL.createObjectURL(file);
-  const { width, height, duration } = await measure(file, uri);
-  return {
-    uri,
-    width,
-    height,
-    type: file.type.startsWith('video/') ? 'video' : 'image',
-    mimeType: file.type,
-    fileName: file.name,
-    fileSize: file.size,
-    file,
-    ...(duration !== undefined && { duration }),
-  };
-}
-
-// The gallery of a browser: a file chooser for the accepted kinds. Cancelling yields nothing.
+// The gallery of a browser: the system's file chooser for the accepted kinds.
 export async function launchInBrowser({
   mediaType = 'photo',
   multiple = false,
 }: PickOptions = {}): Promise<ImagePickerAsset[]> {
   const files = await chooseFiles(acceptFor(mediaType), multiple);
-  return Promise.all(files.map(describe));
+  return Promise.all(files.map(assetOf));
 }

@@ -11,7 +11,6 @@ export * from './types';
 
 // Phones record AAC in an M4A file with expo-audio.
 export function createRecorder(): VoiceRecorder {
-   
   let recorder: InstanceType<typeof AudioModule.AudioRecorder> | null = null;
   let started = 0;
 

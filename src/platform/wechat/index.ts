@@ -13,9 +13,10 @@ export function setWeChatInstalled(value: boolean): void {
   installed = value;
 }
 
+const CANCELLED: WeChatPayResult = { errCode: -2, errStr: '用户取消' };
 const CHOICES: { text: string; outcome: WeChatPayResult }[] = [
   { text: '支付成功', outcome: { errCode: 0 } },
-  { text: '用户取消', outcome: { errCode: -2, errStr: '用户取消' } },
+  { text: '用户取消', outcome: CANCELLED },
   { text: '支付失败', outcome: { errCode: -1, errStr: '支付失败' } },
 ];
 
@@ -32,7 +33,7 @@ const wechat: WeChatClient = {
     debugLog('wechat: pay', { partnerId: request.partnerId, prepayId: request.prepayId });
     // The sheet stays out of the start-up download, which registers with WeChat.
     const { choosePaymentOutcome, notifyPayment } = await import('../paymentSheet');
-    const result = await choosePaymentOutcome('weixin', order.amount, CHOICES);
+    const result = await choosePaymentOutcome('weixin', order.amount, CHOICES, CANCELLED);
     if (result.errCode !== 0) return result;
     try {
       await notifyPayment({ ...order, payMethod: 'weixin', sign: request.sign });

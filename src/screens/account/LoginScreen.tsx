@@ -10,6 +10,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenRoute } from '../../base/navigation';
 import { APP_DISPLAY_NAME } from '../../base/appIdentity';
@@ -27,9 +28,14 @@ import { useLogin } from './useLogin';
 const banner = require('./images/login_banner.png');
 const accountIcon = require('./images/icon_account.png');
 
+// The banner's height below the status area (220 under an iPhone's 20-point bar).
+const BANNER_HEIGHT = 200;
+
 export default function LoginScreen() {
   const login = useLogin();
   const open = useOpenRoute();
+  // The banner grows with the status area above its header, so its name keeps its room.
+  const { top } = useSafeAreaInsets();
 
   return (
     <View testID="login" style={styles.screen}>
@@ -38,7 +44,11 @@ export default function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView keyboardShouldPersistTaps="handled">
-          <ImageBackground source={banner} style={styles.banner} resizeMode="cover">
+          <ImageBackground
+            source={banner}
+            style={{ height: BANNER_HEIGHT + top }}
+            resizeMode="cover"
+          >
             <ScreenHeader
               statusBarTransparent
               barStyle="light-content"
@@ -88,7 +98,6 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  banner: { height: 220 },
   registerLink: { fontSize: 16, color: '#fff', paddingHorizontal: 12 },
   appName: { marginTop: 36, textAlign: 'center', fontSize: 26, fontWeight: '500', color: '#fff' },
   icon: { width: 80, height: 80, marginTop: -40, alignSelf: 'center' },

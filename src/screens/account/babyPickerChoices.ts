@@ -1,7 +1,14 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { parseTimeStamp } from '../../ui/FormatUtils';
-import { confirmedChoice } from '../booking/reserveForm';
+
+// What a wheel picker reports when nothing is selected.
+export const NO_SELECTION = '<null>';
+
+// A confirmed sex or diagnosis: without a selection an empty field takes the first choice and a
+// filled one keeps its value.
+export const confirmedChoice = (picked: string | undefined, current: string, first: string) =>
+  picked && picked !== NO_SELECTION ? picked : current || first;
 
 type ChosenFields = {
   birthTimeArr: string[];

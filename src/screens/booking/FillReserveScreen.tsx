@@ -8,7 +8,6 @@ import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import type { ExamProject } from '../../services/ExamApi';
 import { PLACEHOLDER_COLOR } from '../../ui/styles';
-import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import BabyProfilePickers, { type BabyPickerKind } from '../account/BabyProfilePickers';
 import BookingHeader from './BookingHeader';
 import { ORANGE } from './OfferCard';
@@ -45,7 +44,6 @@ export default function FillReserveScreen() {
   );
   const { form, change } = booking;
   const [picker, setPicker] = useState<BabyPickerKind | null>(null);
-  useScreenStatusBar(HEADER_BG);
   usePageView(PageNames.FillReserve);
 
   const drawRow = (row: FormRow) => {

@@ -8,7 +8,6 @@ import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import type { ExamProject } from '../../services/ExamApi';
 import PullToRefresh from '../../ui/pullToRefresh';
-import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import BookingHeader from './BookingHeader';
 import OfferCard, { ORANGE } from './OfferCard';
 import { useOfferPages } from './useOfferPages';
@@ -23,7 +22,6 @@ export default function ReserveScreen() {
   const back = (useRoute().params ?? {}) as ParamsOf<'Reserve'>;
   const open = useOpenRoute();
   const { pages, loadPage, refresh } = useOfferPages();
-  useScreenStatusBar(HEADER_BG);
   usePageView(PageNames.Reserve);
 
   const book = useCallback(

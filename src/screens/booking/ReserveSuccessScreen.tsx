@@ -6,7 +6,6 @@ import { PageNames } from '../../base/pageNames';
 import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import { EVALUATION_HOTLINE } from '../../services/AppConfig';
-import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import BookingHeader from './BookingHeader';
 import { ORANGE } from './OfferCard';
 
@@ -17,7 +16,6 @@ const HEADER_BG = '#fff';
 export default function ReserveSuccessScreen() {
   const back = (useRoute().params ?? {}) as ParamsOf<'ReserveSuccess'>;
   const open = useOpenRoute();
-  useScreenStatusBar(HEADER_BG);
   usePageView(PageNames.ReserveSuccess);
 
   return (

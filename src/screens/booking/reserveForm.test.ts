@@ -1,12 +1,6 @@
 import { parseTimeStamp } from '../../ui/FormatUtils';
-import {
-  confirmedChoice,
-  EMPTY_FORM,
-  firstMissing,
-  formOfChildRecord,
-  levelAsBooked,
-  NO_SELECTION,
-} from './reserveForm';
+import { confirmedChoice, NO_SELECTION } from '../account/babyPickerChoices';
+import { EMPTY_FORM, firstMissing, formOfChildRecord, levelAsBooked } from './reserveForm';
 
 test.each([
   ['中度', '中度自闭'],

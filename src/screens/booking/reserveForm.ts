@@ -6,9 +6,6 @@ import { firstRefusal } from '../account/accountRules';
 
 export const LEVEL_CHOICES = ['未确诊', '轻度自闭', '中度自闭', '重度自闭', '其他'] as const;
 
-// What a wheel picker reports when nothing is selected.
-export const NO_SELECTION = '<null>';
-
 export type ReserveForm = {
   babyName: string;
   babyGender: string;
@@ -54,11 +51,6 @@ export function formOfChildRecord(record: ChildInfo): Partial<ReserveForm> {
     babyLevel: levelAsBooked(text(record.babyLevel)),
   };
 }
-
-// A confirmed sex or diagnosis: without a selection an empty field takes the first choice and a
-// filled one keeps its value.
-export const confirmedChoice = (picked: string | undefined, current: string, first: string) =>
-  picked && picked !== NO_SELECTION ? picked : current || first;
 
 // The first missing field's message, in this order (the diagnosis before the phone although its
 // row comes after it); emptiness only, the parent's name being optional.

@@ -1,5 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ImageViewer from '../../platform/zoomViewer';
 
 import { PageNames } from '../../base/pageNames';
@@ -58,6 +59,15 @@ export default function MediaPreview({ route }: Props) {
   const { url = '', type } = route.params ?? {};
   const preview = useMediaPreview();
   const isPicture = type === 'picture' || type === 'image';
+  // A video's controls keep clear of the home indicator, and in full screen (any orientation) of
+  // the notch and the rounded corners; the header takes the top otherwise.
+  const insets = useSafeAreaInsets();
+  const videoFrame = {
+    paddingTop: preview.fullscreen ? insets.top : 0,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
 
   return (
     <View testID="mediaPreview" style={styles.screen}>
@@ -70,7 +80,7 @@ export default function MediaPreview({ route }: Props) {
           barStyle="dark-content"
         />
       )}
-      <View style={styles.media}>
+      <View style={[styles.media, type === 'video' && videoFrame]}>
         {isPicture && url ? <PicturePreview url={url} /> : null}
         {type === 'video' && url ? (
           <VideoPreview

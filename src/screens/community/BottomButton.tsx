@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ORANGE } from './PostCard';
 
@@ -7,13 +8,15 @@ type BottomButtonProps = { label: string; plus?: boolean; onPress: () => void; t
 
 // The wide orange button fixed at the bottom of the topic and publish screens.
 export default function BottomButton({ label, plus = false, onPress, testID }: BottomButtonProps) {
+  // 20 points above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.button}
+      style={[styles.button, { bottom: 20 + bottom }]}
     >
       {plus ? <Text style={styles.plus}>+</Text> : null}
       <Text style={styles.text}>{label}</Text>
@@ -26,7 +29,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 30,
     right: 30,
-    bottom: 20,
     height: 44,
     borderRadius: 22,
     backgroundColor: ORANGE,

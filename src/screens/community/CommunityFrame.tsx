@@ -3,7 +3,6 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 
 
 import type { BarStyle, HeaderParams } from '../../base/routes';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useHeaderStatusBar } from '../../ui/useHeaderStatusBar';
 
 type CommunityFrameProps = {
   testID: string;
@@ -16,8 +15,8 @@ type CommunityFrameProps = {
   children: ReactNode;
 };
 
-// The frame of the community screens: the header with its back button and the status bar the
-// screen puts up each time it comes to the front. On the web the body scrolls inside the window
+// The frame of the community screens: the header with its back button, which also gives the
+// status bar the screen's style each time it comes to the front. On the web the body scrolls inside the window
 // (the stack would otherwise let the whole document scroll), so that bars stay at its bottom.
 export default function CommunityFrame({
   testID,
@@ -29,7 +28,6 @@ export default function CommunityFrame({
   children,
 }: CommunityFrameProps) {
   const { height } = useWindowDimensions();
-  useHeaderStatusBar(headerBg, barStyle);
   const bounded: ViewStyle | null = Platform.OS === 'web' ? { maxHeight: height } : null;
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: background }, bounded]}>

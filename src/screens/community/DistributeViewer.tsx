@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ImageViewer from '../../platform/zoomViewer';
 import Icon from '../../ui/Icon';
@@ -30,6 +31,8 @@ export default function DistributeViewer({
   onClose,
 }: DistributeViewerProps) {
   const [shown, setShown] = useState(index);
+  // The viewer covers the whole screen: its controls keep clear of the notch and home indicator.
+  const insets = useSafeAreaInsets();
   return (
     <Modal visible transparent onRequestClose={onClose}>
       <View testID="distribute.viewer" style={styles.fill}>
@@ -43,7 +46,7 @@ export default function DistributeViewer({
           loadingRender={Spinner}
           renderIndicator={() => <View />}
         />
-        <View style={styles.header}>
+        <View style={[styles.header, { top: insets.top + 10 }]}>
           <Pressable
             testID="distribute.viewer.delete"
             onPress={() => onConfirming(!confirming)}
@@ -55,7 +58,7 @@ export default function DistributeViewer({
           </Pressable>
         </View>
         {confirming ? (
-          <View style={styles.confirm}>
+          <View style={[styles.confirm, { paddingBottom: 20 + insets.bottom }]}>
             <Text style={styles.question}>要删除这样照片吗?</Text>
             <View style={styles.choices}>
               <Pressable
@@ -83,7 +86,7 @@ export default function DistributeViewer({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { position: 'absolute', top: 30, right: 15 },
+  header: { position: 'absolute', right: 15 },
   delete: { padding: 10 },
   confirm: {
     position: 'absolute',

@@ -8,7 +8,6 @@ import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
 import Loading from '../../ui/Loading';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import BabyProfilePickers, { type BabyPickerKind } from '../account/BabyProfilePickers';
 import ConsultApplyFormView from './ConsultApplyFormView';
 import ConsultPayView from './ConsultPayView';
@@ -21,7 +20,6 @@ export default function ConsultApply() {
   const { consultId, consultPrice, headerBg, barStyle, translucent } = (useRoute().params ??
     {}) as Partial<ParamsOf<'ConsultApply'>>;
   usePageView(PageNames.ConsultApply);
-  useScreenStatusBar(HEADER_BG);
   const open = useOpenRoute();
   const apply = useConsultApply(Number(consultId), (applyId) =>
     open(Routes.ConsultConversation, { applyId }),

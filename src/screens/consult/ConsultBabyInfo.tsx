@@ -5,10 +5,9 @@ import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes, type ParamsOf } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import type { ApplierRecord } from '../../services/ConsultApi';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useScreenStatusBar } from '../../ui/useScreenStatusBar';
 import ConsultUserInfo from './ConsultUserInfo';
-import type { ChildMaterial } from './ConsultUserInfo.resources';
 
 const HEADER_BG = '#fff';
 
@@ -16,7 +15,6 @@ const HEADER_BG = '#fff';
 export default function ConsultBabyInfo() {
   const { babyInfo } = (useRoute().params ?? {}) as Partial<ParamsOf<'ConsultBabyInfo'>>;
   usePageView(PageNames.ConsultBabyInfo);
-  useScreenStatusBar(HEADER_BG);
   const open = useOpenRoute();
   return (
     <View testID="consultBabyInfo" style={styles.screen}>
@@ -29,7 +27,7 @@ export default function ConsultBabyInfo() {
       />
       {babyInfo ? (
         <ConsultUserInfo
-          info={babyInfo as ChildMaterial}
+          info={babyInfo as ApplierRecord}
           noCancle
           onOpenVideo={(url) => open(Routes.MediaPreview, { url, type: 'video' })}
         />

@@ -1,4 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenTestId } from '../../base/routes';
 import Loading from '../../ui/Loading';
@@ -21,6 +22,7 @@ export default function ConsultConversation() {
   // A stack page on the web may grow with its content and scroll the document; the chat keeps
   // to the window so that its own list scrolls and the composer stays in view.
   const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const frame = [
     styles.screen,
     Platform.OS === 'web' && {
@@ -57,6 +59,7 @@ export default function ConsultConversation() {
     );
   }
   const prompt = renewalPrompt(apply, now);
+  const lines = bottomLines(apply, now);
   return (
     <View testID={screenTestId('ConsultConversation')} style={frame}>
       {header}
@@ -103,7 +106,7 @@ export default function ConsultConversation() {
             onPreview={onPreview}
             viewTarget={viewTarget}
           />
-          {bottomLines(apply, now).map((line) =>
+          {lines.map((line) =>
             line.kind === 'composer' ? (
               <MessageForm
                 key="composer"
@@ -118,6 +121,10 @@ export default function ConsultConversation() {
               </Text>
             ),
           )}
+          {/* The composer keeps its own room above the home indicator; the lines need some too. */}
+          {lines.some((line) => line.kind === 'composer') ? null : (
+            <View style={[styles.lineRoom, { height: bottom }]} />
+          )}
         </>
       )}
     </View>
@@ -130,6 +137,7 @@ const styles = StyleSheet.create({
   alert: { color: ALERT_RED },
   prompt: { backgroundColor: '#fff3e6', paddingVertical: 10, alignItems: 'center' },
   promptText: { color: ORANGE_ON_TINT, fontSize: 14 },
+  lineRoom: { backgroundColor: '#fff' },
   line: {
     textAlign: 'center',
     color: NOTE_COLOR,

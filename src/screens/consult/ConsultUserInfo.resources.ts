@@ -1,20 +1,10 @@
 import { split } from '../../media/MediaString';
+import type { ApplierRecord } from '../../services/ConsultApi';
 import type { ResourceItem } from '../../services/InfoApi';
-
-export type ChildMaterial = {
-  babyName?: string;
-  babyGender?: string;
-  birthTimeStr?: string;
-  babyLevel?: string;
-  babyDiagnosisPicture?: string;
-  babyDiagnosisTxt?: string;
-  babyDescriptionPicture?: string;
-  babyDescriptionVideo?: string;
-};
 
 // The child's material as one content body: diagnosis pictures, the description text, the
 // description pictures and the video, numbered from 1.
-export function childResources(info: ChildMaterial): ResourceItem[] {
+export function childResources(info: ApplierRecord): ResourceItem[] {
   const items: Omit<ResourceItem, 'id'>[] = [
     ...split(info.babyDiagnosisPicture).map((url) => ({ resourceType: 'image', resourceUrl: url })),
     ...(info.babyDiagnosisTxt

@@ -1,19 +1,22 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
-import { childResources, type ChildMaterial } from './ConsultUserInfo.resources';
-import { isIPhoneX } from '../../ui/FormatUtils';
+import type { ApplierRecord } from '../../services/ConsultApi';
+import { childResources } from './ConsultUserInfo.resources';
 import Resources from '../../ui/Resources';
 import { NOTE_COLOR } from '../../ui/styles';
 
 export type ConsultUserInfoProps = {
-  info: ChildMaterial;
+  info: ApplierRecord;
   onOpenVideo: (url: string) => void;
   close?: () => void;
   noCancle?: boolean;
 };
+
+const CARD_MARGIN = 10;
 
 // The child's summary and the material the parent sent with a consultation.
 export default function ConsultUserInfo({
@@ -25,6 +28,8 @@ export default function ConsultUserInfo({
   usePageView(PageNames.ConsultUserInfo);
   const [modalShow, setModalShow] = useState(true);
   const resources = useMemo(() => childResources(info), [info]);
+  // The card ends its margin above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   if (!modalShow) return null;
 
   const onClose = () => {
@@ -36,7 +41,7 @@ export default function ConsultUserInfo({
     .join('  ');
 
   return (
-    <View testID="consultUserInfo" style={[styles.card, isIPhoneX() && styles.cardIPhoneX]}>
+    <View testID="consultUserInfo" style={[styles.card, { marginBottom: CARD_MARGIN + bottom }]}>
       <View style={styles.top}>
         <View style={styles.heading}>
           <Text style={styles.title}>宝宝情况描述</Text>
@@ -66,8 +71,13 @@ export default function ConsultUserInfo({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 10, backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden' },
-  cardIPhoneX: { marginBottom: 24 },
+  card: {
+    flex: 1,
+    margin: CARD_MARGIN,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   top: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
   heading: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', color: '#333' },

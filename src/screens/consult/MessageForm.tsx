@@ -1,4 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KeyboardSpacer } from '../../platform/keyboard';
 
 import Icon, { type IconName } from '../../ui/Icon';
 import { useMessageForm, type MessageFormProps } from './useMessageForm';
@@ -24,6 +27,7 @@ function Tile({ label, icon, onPress }: TileProps) {
 // The input bar under the conversation: text, voice, and a panel for pictures and videos.
 export default function MessageForm(props: MessageFormProps) {
   const form = useMessageForm(props);
+  const { bottom } = useSafeAreaInsets();
   const voice = form.inputType === 'voice';
   return (
     <View testID="messageForm" style={styles.wrap}>
@@ -70,7 +74,9 @@ export default function MessageForm(props: MessageFormProps) {
           ) : null}
         </View>
       ) : null}
-      <View style={{ height: form.keyboardHeight }} />
+      {/* The bar sits right on the keyboard (the history above shrinks, its newest message
+          staying in view), otherwise above the home indicator. */}
+      <KeyboardSpacer testID="messageForm.room" minHeight={bottom} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, FlatList, Platform, StatusBar } from 'react-native';
+import { AppState, FlatList } from 'react-native';
 
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
@@ -12,8 +12,6 @@ import pushClient from '../../services/pushClient';
 import { createConversation, type Conversation } from './conversationController';
 import type { PreviewType } from './messageLayout';
 import { stopAllVoices } from './voicePlayback';
-
-export const HEADER_BG = '#fff';
 
 // The conversation bound to the screen: route, focus, push, app state, the list's scrolling.
 export function useConsultConversation() {
@@ -65,8 +63,6 @@ export function useConsultConversation() {
 
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(HEADER_BG);
-      StatusBar.setBarStyle('dark-content');
       conversation.takeUp(routeApplyId);
     }, [conversation, routeApplyId]),
   );

@@ -1,6 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import mediaPicker from '../../platform/picker';
 import type { Recording } from '../../platform/recorder';
@@ -32,7 +32,6 @@ export function useMessageForm({ apply, userInfo, onSend }: MessageFormProps) {
   const [messageContent, setMessageContent] = useState('');
   const [showMedia, setShowMedia] = useState(false);
   const [inputType, setInputType] = useState<'text' | 'voice'>('text');
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   // The steps outlive a render (a video poll outlives the screen): they read the latest inputs.
   const latest = useRef({ apply, userInfo, onSend });
@@ -56,16 +55,8 @@ export function useMessageForm({ apply, userInfo, onSend }: MessageFormProps) {
   }));
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      setShowMedia(false);
-      // Android and the browser move the window themselves.
-      if (Platform.OS === 'ios') setKeyboardHeight(event.endCoordinates.height);
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+    const shown = Keyboard.addListener('keyboardDidShow', () => setShowMedia(false));
+    return () => shown.remove();
   }, []);
 
   const pick = async (mediaType: 'photo' | 'video') => {
@@ -80,7 +71,6 @@ export function useMessageForm({ apply, userInfo, onSend }: MessageFormProps) {
     setMessageContent,
     showMedia,
     inputType,
-    keyboardHeight,
     sendTextMessage: () => void sendTextMessage(deps, messageContent),
     sendVoiceMessage: (recording: { voice: Recording }) => void sendVoiceMessage(deps, recording),
     selectPicture: () => void pick('photo'),

@@ -1,5 +1,6 @@
+import { EventNames } from '../../base/eventNames';
+import { emitEvent, listenEvent } from '../../platform/eventChannel';
 import soundPlayer, { type Sound } from '../../platform/sound';
-import { AppEvents, addAppListener, emitAppEvent } from '../../services/appEvents';
 
 // The app-wide record that keeps to one playing voice message.
 export const VoicePlaybackState: {
@@ -21,7 +22,7 @@ const stopShared = () => {
 // Stops whatever plays; every bubble shows itself stopped.
 export function stopAllVoices() {
   stopShared();
-  emitAppEvent(AppEvents.VOICE_PLAYER_STOP);
+  emitEvent(EventNames.voicePlayerStop);
 }
 
 export type VoiceBubble = { id: string; url: string; setPlaying: (playing: boolean) => void };
@@ -57,15 +58,15 @@ export function toggleVoice(bubble: VoiceBubble, playing: boolean) {
     },
   });
   VoicePlaybackState.global_voice_player = sound;
-  emitAppEvent(AppEvents.VOICE_PLAYER_STOP_EXCLUDE);
+  emitEvent(EventNames.voicePlayerStopExclude);
 }
 
 // What a mounted bubble listens to; answers the unsubscribe.
 export function followVoiceEvents(id: () => string, setPlaying: (playing: boolean) => void) {
-  const offExclude = addAppListener(AppEvents.VOICE_PLAYER_STOP_EXCLUDE, () => {
+  const offExclude = listenEvent(EventNames.voicePlayerStopExclude, () => {
     if (id() !== VoicePlaybackState.global_voice_player_id) setPlaying(false);
   });
-  const offStop = addAppListener(AppEvents.VOICE_PLAYER_STOP, () => setPlaying(false));
+  const offStop = listenEvent(EventNames.voicePlayerStop, () => setPlaying(false));
   return () => {
     offExclude();
     offStop();

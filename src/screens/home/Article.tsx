@@ -16,7 +16,6 @@ import Resources from '../../ui/Resources';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useArticleDetail } from './useArticleDetail';
 import { NOTE_COLOR } from '../../ui/styles';
-import { useHeaderStatusBar } from '../../ui/useHeaderStatusBar';
 
 const HEADER_BG = '#FF7F00';
 const BAR_STYLE = 'light-content';
@@ -35,7 +34,6 @@ export default function Article() {
     InfoApi.newsDetail,
     Number(params.id) ? params.id : DEFAULT_ARTICLE_ID,
   );
-  useHeaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.Article);
 
   return (

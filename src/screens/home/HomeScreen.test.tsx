@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { type PushListener } from '../../platform/push';
 import pushClient from '../../services/pushClient';
 import { setTransport } from '../../services/HttpClientTransport';
 import type { PushInfo } from '../../services/InfoApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
+import { onPlatform } from '../../test/platforms';
 import { renderRoute } from '../../test/renderWithProviders';
 import PlaceholderScreen from '../../app/PlaceholderScreen';
 import HomeScreen from './HomeScreen';
@@ -291,13 +293,19 @@ describe('push messages', () => {
   const push = (kind: keyof typeof listeners, message: object) =>
     act(() => listeners[kind].forEach((listener) => listener(message)));
 
-  test('a consult message or notification raises the badge of its consultation', async () => {
+  test(`a consult message or notification raises the badge of its consultation (${Platform.OS})`, async () => {
     await showHome({ services });
     const sent = requests.length;
 
     push('custom', { extras: '{"objectId":"8","type":"consult"}' });
     expect(within(screen.getByTestId('home.consult.8')).getByText('3')).toBeTruthy();
-    push('notification', { objectId: 8, type: 'consult' });
+    push(
+      'notification',
+      onPlatform({
+        ios: { objectId: 8, type: 'consult' },
+        android: { extras: { objectId: '8', type: 'consult' } },
+      }),
+    );
     expect(within(screen.getByTestId('home.consult.8')).getByText('4')).toBeTruthy();
 
     expect(within(screen.getByTestId('home.consult.7')).queryByText('1')).toBeNull();

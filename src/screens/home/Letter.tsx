@@ -11,7 +11,6 @@ import FitImage from '../../ui/FitImage';
 import Loading from '../../ui/Loading';
 import Resources from '../../ui/Resources';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useHeaderStatusBar } from '../../ui/useHeaderStatusBar';
 import { useArticleDetail } from './useArticleDetail';
 
 const HEADER_BG = '#fff';
@@ -25,7 +24,6 @@ export default function Letter() {
   const open = useOpenRoute();
   const { width } = useWindowDimensions();
   const { loading, article, resources } = useArticleDetail(InfoApi.letterDetail, params.id);
-  useHeaderStatusBar(HEADER_BG, BAR_STYLE);
   usePageView(PageNames.Letter);
 
   return (

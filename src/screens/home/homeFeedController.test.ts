@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { setTransport } from '../../services/HttpClientTransport';
 import type { PushInfo } from '../../services/InfoApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
+import { onPlatform } from '../../test/platforms';
 import type { DragEnd } from '../../ui/scrollEnd/scrollEnd';
 import { createHomeFeed, NO_MORE_FEED, type HomeDeps } from './homeFeedController';
 
@@ -240,20 +242,28 @@ describe('push messages', () => {
     return made;
   }
 
-  test.each([
-    ['Android: extras as JSON text', { extras: '{"objectId":"12","type":"consult"}' }],
-    ['iOS: fields on the message', { objectId: 12, type: 'consult', extras: {} }],
-    ['iOS: extras as fallback', { type: 'consult', extras: { objectId: '12' } }],
-  ])('a consult push raises the matching badge without a request (%s)', async (_case, message) => {
-    const { feed } = await loadedWith([consult(11, 1), consult(12, 3)]);
-    const sent = requests.length;
-
-    feed.onReceiveMessage(message);
-    feed.onReceiveMessage(message);
-
-    expect(feed.getState().consults.map((pair) => pair[1].newMsgCountForUser)).toEqual([1, 5]);
-    expect(requests).toHaveLength(sent);
+  // Where each platform's push SDK puts the sender's fields.
+  const consultPushes = onPlatform<[string, object][]>({
+    android: [['extras as JSON text', { extras: '{"objectId":"12","type":"consult"}' }]],
+    ios: [
+      ['fields on the message', { objectId: 12, type: 'consult', extras: {} }],
+      ['extras as fallback', { type: 'consult', extras: { objectId: '12' } }],
+    ],
   });
+
+  test.each(consultPushes)(
+    `a consult push raises the matching badge without a request (${Platform.OS}: %s)`,
+    async (_case, message) => {
+      const { feed } = await loadedWith([consult(11, 1), consult(12, 3)]);
+      const sent = requests.length;
+
+      feed.onReceiveMessage(message);
+      feed.onReceiveMessage(message);
+
+      expect(feed.getState().consults.map((pair) => pair[1].newMsgCountForUser)).toEqual([1, 5]);
+      expect(requests).toHaveLength(sent);
+    },
+  );
 
   test('a consult push for an unknown application reloads the services, then the next page', async () => {
     const { feed } = await loadedWith([consult(11)]);
@@ -295,4 +305,51 @@ test('opening a consultation clears its badge before the conversation opens', as
 
   expect(deps.open).toHaveBeenCalledWith({ name: 'ConsultConversation', params: { applyId: 7 } });
   expect(badgesWhenOpened).toEqual([0, 2]);
+});
+
+describe('the services block after the parent was elsewhere', () => {
+  const waitingRenewal = [
+    { teacher: { name: '专家7' } },
+    { id: 9, newMsgCountForUser: 0, auditStatus: 0 },
+  ];
+
+  test('back from a conversation it reloads from the server; the feed stays', async () => {
+    let services: unknown[] = [consult(7, 5)];
+    serve({
+      services: () => ({ result: 0, data: { consults: services } }),
+      feeds: () => ({ result: 0, data: entries(3) }),
+    });
+    const { feed } = makeFeed();
+    await feed.reLoadInfo();
+    const feedList = feed.getState().feedList;
+    // A focus that does not come back from a conversation asks for nothing.
+    feed.onFocus();
+    const sent = requests.length;
+
+    feed.toConsultDetail(7);
+    services = [waitingRenewal];
+    feed.onFocus();
+    feed.onFocus();
+
+    await waitFor(() => expect(feed.getState().consults).toEqual([waitingRenewal]));
+    expect(askedFor().slice(sent)).toEqual(['/user/service/info']);
+    expect(feed.getState().feedList).toBe(feedList);
+  });
+
+  test('of two reloads, the answer of the later one stays', async () => {
+    const answers: ((answer: object) => void)[] = [];
+    requests = installFakeFetch(() => new Promise<object>((resolve) => answers.push(resolve)));
+    const { feed } = makeFeed();
+    const first = feed.refreshServices();
+    const second = feed.refreshServices();
+    await waitFor(() => expect(answers).toHaveLength(2));
+
+    answers[1]({ result: 0, data: { consults: [waitingRenewal] } });
+    await second;
+    answers[0]({ result: 0, data: { consults: [consult(7, 5)] } });
+    await first;
+
+    expect(feed.getState().consults).toEqual([waitingRenewal]);
+    expect(askedFor()).toEqual(['/user/service/info', '/user/service/info']);
+  });
 });

@@ -31,7 +31,6 @@ export type HomeDeps = {
   toast: (text: string) => void;
 };
 
-
 const initialState = (): HomeState => ({
   loading: true,
   banners: [],
@@ -42,7 +41,6 @@ const initialState = (): HomeState => ({
   feedHasMore: true,
   feedList: [],
 });
-
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 
@@ -59,6 +57,8 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
   const listeners = new Set<() => void>();
   // Bumped by every reload, so a feed page asked for before it cannot land in the new list.
   let generation = 0;
+  let servicesAsked = 0;
+  let returningFromConsult = false;
 
   const set = (changes: Partial<HomeState>) => {
     state = { ...state, ...changes };
@@ -90,14 +90,30 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
     }
   }
 
-  async function loadServiceInfo(): Promise<void> {
+  // Only the latest answer lands: an older one would bring back a state already left.
+  async function refreshServices(): Promise<void> {
+    servicesAsked += 1;
+    const asked = servicesAsked;
     try {
       const info = await UserApi.user.serviceInfo<ServiceInfo | null>();
+      if (asked !== servicesAsked) return;
       set({ consults: info?.consults ?? [], lessons: info?.lessons ?? [] });
     } catch (failure) {
       debugLog('service info failed', failure);
     }
+  }
+
+  async function loadServiceInfo(): Promise<void> {
+    await refreshServices();
     await loadFeed();
+  }
+
+  // Back from a conversation, the rows show what happened there: messages read, a renewal paid.
+  // The feed stays as it is.
+  function onFocus() {
+    if (!returningFromConsult) return;
+    returningFromConsult = false;
+    void refreshServices();
   }
 
   async function loadBanner(): Promise<void> {
@@ -134,6 +150,7 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
         pair[1].id === applyId ? [pair[0], { ...pair[1], newMsgCountForUser: 0 }] : pair,
       ),
     });
+    returningFromConsult = true;
     deps.open({ name: Routes.ConsultConversation, params: { applyId } });
   }
 
@@ -171,6 +188,8 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
     reLoadInfo,
     loadBanner,
     loadServiceInfo,
+    refreshServices,
+    onFocus,
     loadFeed,
     onDragEnd,
     toConsultDetail,

@@ -1,20 +1,22 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StatusBar } from 'react-native';
 
+import { EventNames } from '../../base/eventNames';
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import { listenEvent } from '../../platform/eventChannel';
 import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
 import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
+import { useStatusBarStyle } from '../../ui/useStatusBarStyle';
 
-// The status bar background the home tab sets on Android.
-export const HOME_HEADER_BG = 'transparent';
+// The home tab has no header: its banner runs under the status bar's light text.
+const HOME_BAR_STYLE = 'light-content';
 
 // The home tab's state and steps, bound to the screen: navigation, toasts, push, focus.
 export function useHomeFeed() {
@@ -46,14 +48,9 @@ export function useHomeFeed() {
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }, [feed]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      StatusBar.setBackgroundColor(HOME_HEADER_BG);
-      StatusBar.setTranslucent(true);
-      return () => StatusBar.setTranslucent(false);
-    }, []),
-  );
+  useEffect(() => listenEvent(EventNames.orderPaid, () => void feed.refreshServices()), [feed]);
+  useFocusEffect(useCallback(() => feed.onFocus(), [feed]));
+  useStatusBarStyle(HOME_BAR_STYLE);
 
   usePageView(PageNames.Home);
 

@@ -2,23 +2,21 @@ import Badge from '@ant-design/react-native/lib/badge';
 import type { ReactNode } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageNames } from '../../base/pageNames';
 import { usePageView } from '../../platform/analytics';
 import AppConfig, { CUSTOMER_SERVICE_MOBILE } from '../../services/AppConfig';
-import { isIPhoneX } from '../../ui/FormatUtils';
 import PullToRefresh from '../../ui/pullToRefresh';
 import { LAYOUT_WIDTH, NOTE_COLOR_ON_GREY } from '../../ui/styles';
-import { useFocusStatusBar } from '../../ui/useFocusStatusBar';
+import { useStatusBarStyle } from '../../ui/useStatusBarStyle';
 import { locationTag, useCenter } from './useCenter';
 
 const HEADER_PICTURE = require('./images/center_header.png');
@@ -26,12 +24,6 @@ const GEAR = require('./images/icon_setting.png');
 const MESSAGE_ICON = require('./images/icon_message.png');
 const FEEDBACK_ICON = require('./images/icon_feedback.png');
 const ARROW = require('../home/images/icon_arrow.png');
-
-// The screen runs under the status bar, so the gear sits below it.
-const statusBarHeight = () => {
-  if (Platform.OS === 'ios') return isIPhoneX() ? 44 : 20;
-  return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
-};
 
 function MenuRow(props: {
   testID: string;
@@ -59,7 +51,9 @@ function MenuRow(props: {
 // The Me tab: the account over the header picture, the menu and the customer-service footer.
 export default function CenterScreen() {
   usePageView(PageNames.Center);
-  useFocusStatusBar({ translucent: true, androidBackground: 'transparent' });
+  // The header picture runs under the status bar's light text; the gear sits below the bar.
+  useStatusBarStyle('light-content');
+  const { top } = useSafeAreaInsets();
   const center = useCenter();
   const { user, userInfo, loading, newMessageCount } = center.state;
   const tag = user ? locationTag(user) : '';
@@ -93,7 +87,7 @@ export default function CenterScreen() {
             accessibilityRole="button"
             accessibilityLabel="设置"
             onPress={center.openSettings}
-            style={[styles.gear, { top: statusBarHeight() + 10 }]}
+            style={[styles.gear, { top: top + 10 }]}
           >
             <Image source={GEAR} style={styles.gearIcon} />
           </Pressable>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import mediaPicker from '../../platform/picker';
 import pushClient from '../../services/pushClient';
@@ -206,6 +207,26 @@ describe('sign-out', () => {
       await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), CLOSING);
       expect(sent('revoke')).toHaveLength(0);
       expect(await AuthService.getCurrentUser()).toMatchObject({ id: USER.id });
+    },
+    SLOW,
+  );
+
+  (Platform.OS === 'android' ? test : test.skip)(
+    'Android back neither closes the question nor leaves the screen under it',
+    async () => {
+      const view = await renderProfile();
+      fireEvent.press(screen.getByText('退出登录'));
+      expect(await screen.findByText('确定要退出登录吗？', {}, WAIT)).toBeOnTheScreen();
+
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+      expect(screen.getByText('确定要退出登录吗？')).toBeOnTheScreen();
+      expect(view.currentRoute().name).toBe('MyProfile');
+      fireEvent.press(screen.getByText('取消'));
+      await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), CLOSING);
+      // Answered, the question lets the back button go back again.
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(view.currentRoute().name).not.toBe('MyProfile'), WAIT);
     },
     SLOW,
   );

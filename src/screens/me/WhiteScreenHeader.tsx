@@ -2,12 +2,10 @@ import { useRoute } from '@react-navigation/native';
 
 import type { HeaderParams } from '../../base/routes';
 import ScreenHeader from '../../ui/ScreenHeader';
-import { useFocusStatusBar, WHITE_STATUS_BAR } from '../../ui/useFocusStatusBar';
 
 // The white header with a back button of the screens opened from the Me tab; it gives the status
-// bar their look on each focus and the opener's look back on leaving.
+// bar their dark text on each focus and the opener's style back on leaving.
 export default function WhiteScreenHeader({ title, testID }: { title: string; testID: string }) {
-  useFocusStatusBar(WHITE_STATUS_BAR);
   const { headerBg, barStyle, translucent } = (useRoute().params ?? {}) as HeaderParams;
   return (
     <ScreenHeader

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpenRoute } from '../../base/navigation';
 import { Routes, type ScreenRoute } from '../../base/routes';
+import { askQuestion } from '../../platform/dialog';
 import AppConfig from '../../services/AppConfig';
 import AuthService from '../../services/AuthService';
 import { debugLog } from '../../base/debugLog';
@@ -90,7 +91,7 @@ export function useMyProfile() {
     void save({ province, city, district });
 
   const askSignOut = () =>
-    Modal.alert('操作提示', '确定要退出登录吗？', [
+    askQuestion('操作提示', '确定要退出登录吗？', [
       { text: '取消' },
       { text: '确定', onPress: () => void signOut(() => open(Routes.Login)) },
     ]);

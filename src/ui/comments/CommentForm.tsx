@@ -9,8 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isIPhoneX } from '../FormatUtils';
+import { KeyboardSpacer } from '../../platform/keyboard';
 import { PLACEHOLDER_COLOR } from '../styles';
 import { COMMENT_MAX_LENGTH, useCommentForm, type CommentFormInputs } from './useCommentForm';
 
@@ -25,66 +26,57 @@ export default function CommentForm({
   testID = 'commentForm',
   ...inputs
 }: CommentFormProps) {
-  const { content, setContent, loading, addComment, keyboardShow, posBottom } =
-    useCommentForm(inputs);
+  const { content, setContent, loading, addComment } = useCommentForm(inputs);
+  const { bottom } = useSafeAreaInsets();
 
+  // The bar sits right on the keyboard while it shows, otherwise above the home indicator.
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.bar,
-        isIPhoneX() && styles.barIPhoneX,
-        keyboardShow && [styles.lifted, { bottom: posBottom }],
-        style,
-      ]}
-    >
-      <TextInput
-        testID={`${testID}.input`}
-        style={styles.input}
-        value={content}
-        onChangeText={setContent}
-        placeholder="发表你的观点吧"
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        maxLength={COMMENT_MAX_LENGTH}
-        returnKeyType="send"
-        onSubmitEditing={addComment}
-        accessibilityLabel="发表你的观点吧"
-      />
-      <Pressable
-        testID={`${testID}.send`}
-        onPress={addComment}
-        accessibilityRole="button"
-        accessibilityLabel="发送"
-        accessibilityState={{ busy: loading, disabled: loading }}
-        style={styles.send}
-      >
-        {loading ? (
-          <ActivityIndicator
-            testID={`${testID}.sending`}
-            size="small"
-            color="#fff"
-            accessibilityLabel="正在发送"
-          />
-        ) : (
-          <Text style={styles.sendText}>发送</Text>
-        )}
-      </Pressable>
+    <View testID={testID} style={[styles.frame, style]}>
+      <View style={styles.bar}>
+        <TextInput
+          testID={`${testID}.input`}
+          style={styles.input}
+          value={content}
+          onChangeText={setContent}
+          placeholder="发表你的观点吧"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          maxLength={COMMENT_MAX_LENGTH}
+          returnKeyType="send"
+          onSubmitEditing={addComment}
+          accessibilityLabel="发表你的观点吧"
+        />
+        <Pressable
+          testID={`${testID}.send`}
+          onPress={addComment}
+          accessibilityRole="button"
+          accessibilityLabel="发送"
+          accessibilityState={{ busy: loading, disabled: loading }}
+          style={styles.send}
+        >
+          {loading ? (
+            <ActivityIndicator
+              testID={`${testID}.sending`}
+              size="small"
+              color="#fff"
+              accessibilityLabel="正在发送"
+            />
+          ) : (
+            <Text style={styles.sendText}>发送</Text>
+          )}
+        </Pressable>
+      </View>
+      <KeyboardSpacer testID={`${testID}.room`} minHeight={bottom} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+  frame: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  barIPhoneX: { paddingBottom: 8 + 17 },
-  lifted: { position: 'absolute', left: 0, right: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   input: {
     flex: 1,
     height: 34,

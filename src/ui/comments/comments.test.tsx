@@ -1,13 +1,15 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EventNames } from '../../base/eventNames';
 import { emitEvent } from '../../platform/eventChannel';
 import { setTransport } from '../../services/HttpClientTransport';
 import type { CommentRecord } from '../../services/InteractionApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
+import { hideKeyboard, showKeyboard } from '../../test/fakeKeyboard';
 import CommentForm from './CommentForm';
 import CommentList from './CommentList';
 
@@ -299,14 +301,24 @@ describe('a sent comment', () => {
   });
 });
 
-test('the bar sits on the keyboard while it shows, at the left edge, and comes down with it', () => {
+test('the bar sits right on the keyboard while it shows, and above the home indicator after', () => {
   installFakeFetch();
-  render(<CommentForm moduleName="article" objectId={7} refererUserId={-1} refererUserName="" />);
-  const bar = () => StyleSheet.flatten(screen.getByTestId('commentForm').props.style);
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 812 },
+        insets: { top: 44, right: 0, bottom: 34, left: 0 },
+      }}
+    >
+      <CommentForm moduleName="article" objectId={7} refererUserId={-1} refererUserName="" />
+    </SafeAreaProvider>,
+  );
+  const room = () => StyleSheet.flatten(screen.getByTestId('commentForm.room').props.style).height;
+  expect(room()).toBe(34);
 
-  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 291 } }));
-  expect(bar()).toMatchObject({ position: 'absolute', left: 0, bottom: 291 });
+  showKeyboard(291);
+  expect(room()).toBe(291);
 
-  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
-  expect(bar().position).toBeUndefined();
+  hideKeyboard();
+  expect(room()).toBe(34);
 });

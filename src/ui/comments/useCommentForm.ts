@@ -1,6 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { EventNames } from '../../base/eventNames';
 import { emitEvent } from '../../platform/eventChannel';
@@ -14,27 +14,6 @@ export type CommentFormInputs = InteractionTarget & {
 export const COMMENT_MAX_LENGTH = 150;
 const TOAST_SECONDS = 0.5;
 
-// How far the bar is lifted: onto the keyboard on iOS; Android moves the window itself.
-function useKeyboardLift() {
-  const [lift, setLift] = useState({ keyboardShow: false, posBottom: 0 });
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setLift({
-        keyboardShow: true,
-        posBottom: Platform.OS === 'ios' ? event.endCoordinates.height : 0,
-      }),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      setLift({ keyboardShow: false, posBottom: 0 }),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return lift;
-}
-
 // Sends one comment at a time and announces each sent one to the lists of the same object.
 export function useCommentForm(inputs: CommentFormInputs) {
   const [target] = useState(inputs);
@@ -42,7 +21,6 @@ export function useCommentForm(inputs: CommentFormInputs) {
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
   const alive = useRef(true);
-  const lift = useKeyboardLift();
 
   useEffect(
     () => () => {
@@ -70,5 +48,5 @@ export function useCommentForm(inputs: CommentFormInputs) {
     }
   };
 
-  return { content, setContent, loading, addComment, ...lift };
+  return { content, setContent, loading, addComment };
 }

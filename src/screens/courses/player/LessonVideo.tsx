@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyValueStore } from '../../../platform/storage';
 import type { VideoHandle } from '../../../platform/video';
@@ -29,6 +30,7 @@ export default function LessonVideo({
   playEnd,
 }: LessonVideoProps) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const video = useRef<VideoHandle>(null);
   const [player] = useState(() =>
     createLessonPlayer({
@@ -79,7 +81,21 @@ export default function LessonVideo({
           onEnded={() => void player.ended()}
           onFullscreenEnter={() => player.fullScreen(true)}
           onFullscreenExit={() => player.fullScreen(false)}
-          style={StyleSheet.absoluteFill}
+          // In full screen (any orientation) the picture and its controls keep clear of the notch,
+          // the rounded corners and the home indicator.
+          style={
+            view.fullscreen
+              ? [
+                  styles.inset,
+                  {
+                    top: insets.top,
+                    bottom: insets.bottom,
+                    left: insets.left,
+                    right: insets.right,
+                  },
+                ]
+              : StyleSheet.absoluteFill
+          }
         />
       ) : null}
     </View>
@@ -88,4 +104,5 @@ export default function LessonVideo({
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
+  inset: { position: 'absolute' },
 });
