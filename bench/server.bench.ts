@@ -1,14 +1,22 @@
-// Figures of the local server: authenticated child-record reads per second and their p99 latency,
-// 50 connections for 10 s on loopback, against a Fastify hello-world route loaded the same way.
-import autocannon from 'autocannon';
+// Figures of the local server's reads: requests per second and p99 latency, 50 connections for 5 s
+// on loopback, each against a Fastify hello-world route in its own process loaded the same way in
+// the same run (before and after the reads; their mean is the anchor). The data dir holds a home
+// feed of 1,000 entries, a conversation of 2,000 messages and a message box of 1,000.
+import path from 'node:path';
 
-import { startServer } from '../server/testing/startServer';
+import autocannon from 'autocannon';
+import BetterSqlite3 from 'better-sqlite3';
+
 import { readSettings } from '../server/settings';
+import { fillConversation, fillMessageBox } from '../server/testing/bulkRows';
+import { startServer } from '../server/testing/startServer';
 import { helloWorldServer, ratio } from './anchors';
 
 const CONNECTIONS = 50;
-const DURATION_SECONDS = 10;
-const PATH = '/rh/test/user/info/self?REQUEST_TYPE=api&clientId=92000';
+const DURATION_SECONDS = 5;
+const M = '/rh/test';
+
+type Read = { name: string; path: string; form?: string };
 
 async function signIn(url: string) {
   const settings = readSettings({});
@@ -27,35 +35,116 @@ async function signIn(url: string) {
   return token as string;
 }
 
+function reads(expertId: number): Read[] {
+  const conversation = (page: number) =>
+    `${M}/service/consult/message/list?referId=${expertId}&pageNumber=${page}&pageSize=10`;
+  const messageBox = (page: number) => `pageNumber=${page}&pageSize=10`;
+  return [
+    { name: 'user info (/user/info/self)', path: `${M}/user/info/self?REQUEST_TYPE=api` },
+    { name: 'home feed, page 1', path: `${M}/com/push/info/query?pushType=feeds&pageSize=10` },
+    { name: 'conversation, page 1', path: conversation(1) },
+    { name: 'conversation, page 150', path: conversation(150) },
+    { name: 'posts of a topic, page 1', path: `${M}/bbs/post/list/recommend?topicId=1` },
+    {
+      name: 'system messages, page 1',
+      path: `${M}/user/message/query/list`,
+      form: messageBox(1),
+    },
+    {
+      name: 'system messages, page 100',
+      path: `${M}/user/message/query/list`,
+      form: messageBox(100),
+    },
+  ];
+}
+
+const load = (url: string, token: string, form?: string) =>
+  autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    headers: {
+      oauthToken: token,
+      ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    ...(form ? { method: 'POST' as const, body: form } : {}),
+  });
+
+async function anchorRun() {
+  const hello = await helloWorldServer();
+  try {
+    return await load(hello.url, '');
+  } finally {
+    hello.stop();
+  }
+}
+
+// The demo parent's first consultation, topped up to 2,000 messages, and a box of 1,000.
+async function fillHistories(url: string, dataDir: string, token: string) {
+  const headers = { oauthToken: token };
+  const self = await (await fetch(`${url}${M}/user/info/self`, { headers })).json();
+  const services = await (
+    await fetch(`${url}${M}/user/service/info`, { method: 'POST', headers })
+  ).json();
+  const [, first] = services.data.consults[0];
+  const db = new BetterSqlite3(path.join(dataDir, 'rh.sqlite'));
+  try {
+    const parentId = self.data.id;
+    fillConversation(db, { parentId, expertId: first.teacherUserId, applyId: first.id }, 2000);
+    fillMessageBox(db, parentId, 1000);
+  } finally {
+    db.close();
+  }
+  return first.teacherUserId as number;
+}
+
 async function main() {
-  const server = await startServer({ LOG_LEVEL: 'warn' });
+  const server = await startServer({ LOG_LEVEL: 'warn', DEMO_FEED_COUNT: '1000' });
   try {
     const token = await signIn(server.url);
-    const check = await (await fetch(server.url + PATH, { headers: { oauthToken: token } })).json();
-    if (check.result !== 0)
-      throw new Error(`the child record is not served: ${JSON.stringify(check)}`);
-    const load = (url: string, headers: Record<string, string> = {}) =>
-      autocannon({ url, connections: CONNECTIONS, duration: DURATION_SECONDS, headers });
-    const hello = await helloWorldServer();
-    let anchor: autocannon.Result;
-    try {
-      anchor = await load(hello.url);
-    } finally {
-      hello.stop();
+    const expertId = await fillHistories(server.url, server.dataDir, token);
+    const list = reads(expertId);
+    for (const read of list) {
+      const reply = await fetch(server.url + read.path, {
+        method: read.form ? 'POST' : 'GET',
+        headers: {
+          oauthToken: token,
+          ...(read.form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+        },
+        body: read.form,
+      });
+      const answer = await reply.json();
+      if (answer.result !== 0 && answer.code !== 1) {
+        throw new Error(`${read.name} is not served: ${JSON.stringify(answer)}`);
+      }
     }
-    const result = await load(server.url + PATH, { oauthToken: token });
-    const rps = (run: autocannon.Result) => Math.round(run.requests.average);
-    console.log(`GET /rh/test/user/info/self, ${CONNECTIONS} connections, ${DURATION_SECONDS} s`);
+    const before = await anchorRun();
+    const results: autocannon.Result[] = [];
+    for (const read of list) results.push(await load(server.url + read.path, token, read.form));
+    const after = await anchorRun();
+    const rps = (run: autocannon.Result) => run.requests.average;
+    const anchorRps = (rps(before) + rps(after)) / 2;
+    const anchorP99 = (before.latency.p99 + after.latency.p99) / 2;
     console.log(
-      `  requests per second: ${rps(result)}, ${ratio(rps(result), rps(anchor))} ` +
-        `a Fastify hello-world route's ${rps(anchor)}`,
+      `${CONNECTIONS} connections, ${DURATION_SECONDS} s each; Fastify hello-world: ` +
+        `${Math.round(rps(before))} and ${Math.round(rps(after))} requests/s, ` +
+        `p99 ${before.latency.p99} and ${after.latency.p99} ms`,
     );
+    list.forEach((read, index) => {
+      const run = results[index];
+      const failed = run.errors + run.non2xx;
+      console.log(
+        `  ${read.name}: ${Math.round(rps(run))} requests/s ${ratio(rps(run), anchorRps)}, ` +
+          `p99 ${run.latency.p99} ms ${ratio(run.latency.p99, anchorP99)}` +
+          (failed ? `, ${failed} failed` : ''),
+      );
+    });
+    const [, , page1, page150] = results;
+    const [, , , , , box1, box100] = results;
     console.log(
-      `  latency p99: ${result.latency.p99} ms, ${ratio(result.latency.p99, anchor.latency.p99)} ` +
-        `the hello-world route's ${anchor.latency.p99} ms`,
-    );
-    console.log(
-      `  answers: ${result.requests.total}, errors ${result.errors}, non-2xx ${result.non2xx}`,
+      `  deep against first page: conversation requests/s ${ratio(rps(page150), rps(page1))}, ` +
+        `p99 ${ratio(page150.latency.p99, page1.latency.p99)}; system messages requests/s ` +
+        `${ratio(rps(box100), rps(box1))}, p99 ${ratio(box100.latency.p99, box1.latency.p99)}`,
     );
   } finally {
     await server.stop();

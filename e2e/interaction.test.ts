@@ -94,8 +94,9 @@ test('a sent comment is at the top at once, counted, and still there after reope
   assert.equal(asked('/api/comment/query/list'), lists, 'the list asked for nothing');
   await back('article');
   await openFromFeed(ARTICLE_TITLE, 'article');
+  // The count and the list come from two requests; either may be first.
+  await comments().first().getByText('我们家也在坚持，一起加油🌱').waitFor();
   await page.getByText('评论13条').waitFor();
-  assert.equal(await comments().first().getByText('我们家也在坚持，一起加油🌱').count(), 1);
 });
 
 test('a comment that looks like markup shows as text and runs nothing', async () => {

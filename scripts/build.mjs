@@ -7,10 +7,12 @@ import { compressAssets } from './compressAssets.mjs';
 import { makeInstallable } from './installableWeb.mjs';
 import { freshBuildDir, publishBuild } from './publishBuild.mjs';
 import { exportBundle, root } from './run.mjs';
+import { loadSharedChunkWithScreens } from './sharedChunk.mjs';
 import { splitEntry } from './splitEntry.mjs';
 
 // In order; compression comes last, since it copies every file the steps before it wrote.
 const STEPS = [
+  { name: 'load the shared chunk with the lazy screens', run: loadSharedChunkWithScreens },
   { name: 'split the entry', run: splitEntry },
   { name: 'manifest, icons and service worker', run: makeInstallable },
   { name: 'compress text files', run: compressAssets },

@@ -9,6 +9,7 @@ import { PUSH_QUERY } from './info/pushQuery';
 import { COMMENTS_QUERY } from './interaction/store';
 import { LESSONS_QUERY } from './lessons/routes';
 import { MESSAGES_QUERY, SENDER_MESSAGES_QUERY } from './messages';
+import { fillConversation, fillMessageBox } from './testing/bulkRows';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const CONVERSATION = 2000;
@@ -31,42 +32,8 @@ beforeAll(async () => {
   const [[, first]] = (await server.post('/rh/test/user/service/info', {}, { token })).json().data
     .consults;
   expertId = first.teacherUserId;
-  const now = Math.floor(Date.now() / 1000);
-  const given = (sql: string, id: number) => (db.prepare(sql).get(id) as { count: number }).count;
-  db.transaction(() => {
-    const message = db.prepare(
-      `INSERT INTO consult_messages (parent_user_id, expert_user_id, apply_id, sender_id, user_id,
-         type, content, create_time) VALUES (?, ?, ?, ?, ?, 'text', ?, ?)`,
-    );
-    const seeded = (
-      db
-        .prepare(
-          'SELECT COUNT(*) AS count FROM consult_messages WHERE parent_user_id = ? AND expert_user_id = ?',
-        )
-        .get(parentId, expertId) as { count: number }
-    ).count;
-    for (let n = seeded; n < CONVERSATION; n += 1) {
-      const fromParent = n % 2 === 0;
-      // Seven messages a second: many share their time.
-      message.run(
-        parentId,
-        expertId,
-        first.id,
-        fromParent ? parentId : expertId,
-        fromParent ? expertId : parentId,
-        `消息${n}`,
-        now - 3600 + Math.floor(n / 7),
-      );
-    }
-    const boxed = db.prepare(
-      'INSERT INTO user_messages (user_id, refer_id, content, create_time) VALUES (?, ?, ?, ?)',
-    );
-    const inBox = given('SELECT COUNT(*) AS count FROM user_messages WHERE user_id = ?', parentId);
-    for (let n = inBox; n < MESSAGE_BOX; n += 1) {
-      // Times run back and forth, three to a second, so that id order is not time order.
-      boxed.run(parentId, n % 4, `系统消息${n}`, now - 86400 + ((n * 37) % 300));
-    }
-  })();
+  fillConversation(db, { parentId, expertId, applyId: first.id }, CONVERSATION);
+  fillMessageBox(db, parentId, MESSAGE_BOX);
 });
 afterAll(async () => {
   db.close();
@@ -149,32 +116,32 @@ type PlanRow = { id: number; parent: number; detail: string };
 // Each list query: its parameters, and the table whose page rows it reads.
 test.each([
   ['conversation', PAGE_QUERY, { parentId: 1, expertUserId: 2, limit: 10, offset: 10 }, 'm'],
-  ['system messages', MESSAGES_QUERY, { userId: 1, limit: 10, offset: 10 }, 'user_messages'],
+  ['system messages', MESSAGES_QUERY, { userId: 1, limit: 10, offset: 10 }, 'm'],
   [
     "one sender's system messages",
     SENDER_MESSAGES_QUERY,
     { userId: 1, referId: 2, limit: 10, offset: 10 },
-    'user_messages',
+    'm',
   ],
   ['posts of a topic', TOPIC_POSTS_QUERY, [1, 2_000_000_000, 10, 10], 'p'],
   ['posts of a member', POSTER_POSTS_QUERY, [1, 10, 10], 'p'],
   ['comments', COMMENTS_QUERY, ['post', 1, 10, 10], 'c'],
   ['courses of a dimension', LESSONS_QUERY, [1, 10, 10], 'l'],
-  ['evaluation offers', OFFERS_QUERY, [10, 10], 'exam_projects'],
-  ['home feed', PUSH_QUERY, ['feeds', 10, 10], 'info_push'],
+  ['evaluation offers', OFFERS_QUERY, [10, 10], 'o'],
+  ['home feed', PUSH_QUERY, ['feeds', 10, 10], 'p'],
 ])(
   '%s: the page is found on a covering index, then its rows by key',
   (_name, sql, params, rows) => {
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as PlanRow[];
     const details = plan.map((row) => row.detail);
-    const subquery = plan.find((row) => /^LIST SUBQUERY/.test(row.detail));
-    expect(subquery).toBeDefined();
-    // The skip: inside the subquery, an index that holds every column it needs.
-    expect(plan.filter((row) => row.parent === subquery!.id).map((row) => row.detail)).toEqual([
+    const walk = plan.find((row) => row.detail === 'CO-ROUTINE page');
+    expect(walk).toBeDefined();
+    // The walk to the page: an index that holds every column it needs.
+    expect(plan.filter((row) => row.parent === walk!.id).map((row) => row.detail)).toEqual([
       expect.stringMatching(/^SEARCH \w+ USING COVERING INDEX \w+ \(/),
     ]);
-    // The page: its rows by primary key only.
+    // The page: its rows by primary key only, in the walk's order.
     expect(details).toContain(`SEARCH ${rows} USING INTEGER PRIMARY KEY (rowid=?)`);
-    expect(details.filter((detail) => detail.startsWith('SCAN'))).toEqual([]);
+    expect(details.filter((detail) => /^SCAN (?!page$)|TEMP B-TREE/.test(detail))).toEqual([]);
   },
 );

@@ -7,7 +7,7 @@ export type AuthToken = { token: string; expireTime: number };
 export type Session = { userId: number; tokenHash: string; expireTime: number };
 
 // Only the digest of a token is stored: a copy of the data file signs nobody in.
-export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => crypto.hash('sha256', token, 'hex');
 
 export function issueToken(
   db: Db,

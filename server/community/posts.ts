@@ -1,6 +1,7 @@
 import type { Db } from '../core/database';
+import { pageQuery } from '../core/pages';
 import { toFullUrls } from '../core/urls';
-import { countsOf } from '../interaction/store';
+import { countsOfEach, type InteractionCounts } from '../interaction/store';
 
 // Posts with their topic and author, as every post list and the post detail answer them.
 
@@ -18,15 +19,14 @@ type PostRow = {
   baby_birth_time: number | null;
 };
 
-const POST_COLUMNS = `p.id, p.user_id, p.title, p.content, p.picture, p.create_time,
+const POST_FIELDS = `p.id, p.user_id, p.title, p.content, p.picture, p.create_time,
   p.topic_id, t.title AS topic_title, u.name AS user_name, u.picture AS user_picture,
-  u.baby_birth_time
-  FROM community_posts p
-  JOIN users u ON u.id = p.user_id
+  u.baby_birth_time`;
+const POST_JOINS = `JOIN users u ON u.id = p.user_id
   LEFT JOIN community_topics t ON t.id = p.topic_id`;
+const POST_COLUMNS = `${POST_FIELDS} FROM community_posts p ${POST_JOINS}`;
 
-function toPostRecord(db: Db, row: PostRow, origin: string, viewerId: number | null) {
-  const counts = countsOf(db, 'post', row.id, viewerId);
+function toPostRecord(row: PostRow, origin: string, counts: InteractionCounts) {
   return {
     id: row.id,
     title: row.title,
@@ -49,29 +49,37 @@ const toPoster = (row: PostRow, origin: string) => ({
 
 export type Viewer = { origin: string; viewerId: number | null };
 
-const toEntry = (db: Db, row: PostRow, { origin, viewerId }: Viewer) => [
-  toPostRecord(db, row, origin, viewerId),
-  toPoster(row, origin),
-];
+// Each post with its author; the counts of all of them are read at once.
+function toEntries(db: Db, rows: PostRow[], { origin, viewerId }: Viewer) {
+  const counts = countsOfEach(
+    db,
+    'post',
+    rows.map((row) => row.id),
+    viewerId,
+  );
+  return rows.map((row) => [toPostRecord(row, origin, counts.get(row.id)!), toPoster(row, origin)]);
+}
 
 export function postDetail(db: Db, id: number, viewer: Viewer) {
   const row = db.get<PostRow>(`SELECT ${POST_COLUMNS} WHERE p.id = ?`, [id]);
   if (!row) return undefined;
-  const [post, user] = toEntry(db, row, viewer);
+  const [[post, user]] = toEntries(db, [row], viewer);
   return { post, user };
 }
 
 export type Page = { pageNumber: number; pageSize: number };
 const offset = ({ pageNumber, pageSize }: Page) => (pageNumber - 1) * pageSize;
 
-const NEWEST_FIRST = 'ORDER BY create_time DESC, id DESC';
-
-// A page of posts: its ids are found on an index of the posts alone (no row read, nothing joined),
-// then only its rows are read, so a deep page costs what the first does.
+// Newest first, ties in time by id.
 const pageOfPosts = (where: string) =>
-  `SELECT ${POST_COLUMNS} WHERE p.id IN (
-     SELECT id FROM community_posts WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?)
-   ORDER BY p.create_time DESC, p.id DESC`;
+  pageQuery({
+    columns: POST_FIELDS,
+    table: 'community_posts',
+    alias: 'p',
+    joins: POST_JOINS,
+    where,
+    order: ['create_time DESC', 'id DESC'],
+  });
 
 export const TOPIC_POSTS_QUERY = pageOfPosts('topic_id = ? AND create_time <= ?');
 export const POSTER_POSTS_QUERY = pageOfPosts('user_id = ?');
@@ -83,15 +91,18 @@ export function topicPosts(
   query: Page & { topicId: number; before: number },
   viewer: Viewer,
 ) {
-  return db
-    .all<PostRow>(TOPIC_POSTS_QUERY, [query.topicId, query.before, query.pageSize, offset(query)])
-    .map((row) => toEntry(db, row, viewer));
+  const rows = db.all<PostRow>(TOPIC_POSTS_QUERY, [
+    query.topicId,
+    query.before,
+    query.pageSize,
+    offset(query),
+  ]);
+  return toEntries(db, rows, viewer);
 }
 
 export function posterPosts(db: Db, query: Page & { userId: number }, viewer: Viewer) {
-  return db
-    .all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)])
-    .map((row) => toEntry(db, row, viewer));
+  const rows = db.all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)]);
+  return toEntries(db, rows, viewer);
 }
 
 export type NewPost = {

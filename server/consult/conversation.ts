@@ -1,5 +1,6 @@
 import type { Db } from '../core/database';
-import { MESSAGE_SELECT, type MessageRow } from './messageRecords';
+import { pageQuery } from '../core/pages';
+import { MESSAGE_COLUMNS, MESSAGE_SELECT, SENDER_JOIN, type MessageRow } from './messageRecords';
 
 // The message history of one parent and one expert, and what the parent has been given of it.
 // Lists the parent reads (the detail's page, older pages, new messages) move a mark to the newest
@@ -11,13 +12,16 @@ export const PAGE_SIZE = 10;
 
 const PAIR = 'm.parent_user_id = @parentId AND m.expert_user_id = @expertUserId';
 
-// Newest first. The page's ids are found on the pair's index alone (no row read, nothing joined),
-// then only the page's rows are read, so a deep page costs what the first does.
-export const PAGE_QUERY = `${MESSAGE_SELECT} WHERE m.id IN (
-    SELECT id FROM consult_messages
-    WHERE parent_user_id = @parentId AND expert_user_id = @expertUserId
-    ORDER BY id DESC LIMIT @limit OFFSET @offset)
-  ORDER BY m.id DESC`;
+// Newest first.
+export const PAGE_QUERY = pageQuery({
+  columns: MESSAGE_COLUMNS,
+  table: 'consult_messages',
+  alias: 'm',
+  joins: SENDER_JOIN,
+  where: 'parent_user_id = @parentId AND expert_user_id = @expertUserId',
+  order: ['id DESC'],
+  window: 'LIMIT @limit OFFSET @offset',
+});
 
 export function page(db: Db, pair: Pair, pageNumber: number, pageSize = PAGE_SIZE): MessageRow[] {
   return db.all<MessageRow>(PAGE_QUERY, {
@@ -37,10 +41,12 @@ function clearUnread(db: Db, pair: Pair) {
   );
 }
 
+// Only a mark that moves forward is written: reading a page again writes nothing.
 function markGivenUpTo(db: Db, pair: Pair, lastId: number) {
   db.run(
     `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
-     ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
+     ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id
+     WHERE excluded.last_id > last_id`,
     { ...pair, lastId },
   );
   clearUnread(db, pair);

@@ -17,10 +17,12 @@ export type MessageRow = {
   sender_picture: string | null;
 };
 
-export const MESSAGE_SELECT = `
-  SELECT m.id, m.apply_id, m.sender_id, m.user_id, m.type, m.content, m.content_length,
-         m.poster, m.object_id, m.create_time, u.name AS sender_name, u.picture AS sender_picture
-  FROM consult_messages m LEFT JOIN users u ON u.id = m.sender_id`;
+export const MESSAGE_COLUMNS = `m.id, m.apply_id, m.sender_id, m.user_id, m.type, m.content,
+  m.content_length, m.poster, m.object_id, m.create_time, u.name AS sender_name,
+  u.picture AS sender_picture`;
+export const SENDER_JOIN = 'LEFT JOIN users u ON u.id = m.sender_id';
+
+export const MESSAGE_SELECT = `SELECT ${MESSAGE_COLUMNS} FROM consult_messages m ${SENDER_JOIN}`;
 
 // A pair of the message and its sender's record; a system message has an empty sender.
 export const messageEntry = (row: MessageRow, origin: string) => [

@@ -36,19 +36,22 @@ function collect(target: RawFields, source: unknown) {
   for (const [name, value] of Object.entries(source)) put(target, name, value);
 }
 
-// The request's parameters: the URL query, and for other methods the form body too
-// (urlencoded, or multipart with at most one file part).
-export async function readFields(
+// The parameters of a request without parts: the URL query, and the urlencoded body if any.
+export function readForm(request: FastifyRequest): RawFields {
+  const fields: RawFields = Object.create(null);
+  collect(fields, request.query);
+  collect(fields, request.body);
+  return fields;
+}
+
+// The parameters of a multipart request: the URL query and the parts, at most one of them a file.
+export async function readParts(
   request: FastifyRequest,
   upload: UploadRule | undefined,
   tempDir: string,
 ): Promise<{ fields: RawFields; file: ReceivedFile | null }> {
   const fields: RawFields = Object.create(null);
   collect(fields, request.query);
-  if (!request.isMultipart()) {
-    collect(fields, request.body);
-    return { fields, file: null };
-  }
   let file: ReceivedFile | null = null;
   try {
     for await (const part of request.parts({ limits: { fileSize: upload?.maxBytes ?? 0 } })) {

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError, Code, communityFail, fail } from '../envelope';
-import type { Accounts, Api, RouteDeclarer, ServerContext } from './module';
-import { parseParams } from './params';
+import { ApiError, Code, communityFail, fail, type Envelope } from '../envelope';
+import type { Accounts, Api, CurrentUser, RouteDeclarer, ServerContext } from './module';
+import { parseParams, type RawFields } from './params';
 import { testerOnly } from './devTools';
 import { DEV_PREFIX } from './paths';
-import { discardFile, readFields } from './requestFields';
+import { discardFile, readForm, readParts, type ReceivedFile } from './requestFields';
 import { publicOrigin } from './urls';
 
 const headerToken = (request: FastifyRequest) => {
@@ -33,6 +33,45 @@ export function createApi(
         throw new Error(`${path}: a dev tool the account calls needs its token`);
       }
       knownPaths.add(path);
+      const params = options.params ?? {};
+      // Runs the handler, which may answer at once or later; the received file is removed once
+      // the answer is ready. Nothing is created per request that the answer does not need.
+      const respond = (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        fields: RawFields,
+        file: ReceivedFile | null,
+        fromHeader: string,
+        headerUser: CurrentUser | null,
+      ): Envelope | Promise<Envelope> => {
+        let answer: Envelope | Promise<Envelope>;
+        try {
+          const token = fields.oauthToken || fields.userAccessToken || '';
+          const user = fromHeader ? headerUser : token ? sessionUser(token) : null;
+          answer =
+            options.requireUser && !user
+              ? notSignedIn()
+              : handler({
+                  ...context,
+                  params: parseParams(params, fields) as never,
+                  user: user as never,
+                  file,
+                  origin: publicOrigin(context.settings, request),
+                  request,
+                  reply,
+                });
+        } catch (error) {
+          if (file) discardFile(file);
+          return refusal(options.community, error);
+        }
+        if (!(answer instanceof Promise)) {
+          if (file) discardFile(file);
+          return answer;
+        }
+        return answer
+          .catch((error: unknown) => refusal(options.community, error))
+          .finally(() => file && discardFile(file));
+      };
       app.route({
         method,
         url: path,
@@ -44,33 +83,18 @@ export function createApi(
             ? { rateLimit: { max: options.perAddress.max, timeWindow: 60_000 } }
             : {}),
         },
-        handler: async (request, reply) => {
+        handler: (request, reply) => {
           // A token in the header is checked before a large body is read.
           const fromHeader = headerToken(request);
-          let user = fromHeader ? sessionUser(fromHeader) : null;
-          if (options.requireUser && fromHeader && !user) return notSignedIn();
-          const { fields, file } = await readFields(request, options.upload, tempDir);
-          try {
-            if (!fromHeader) {
-              const token = fields.oauthToken || fields.userAccessToken || '';
-              user = token ? sessionUser(token) : null;
-            }
-            if (options.requireUser && !user) return notSignedIn();
-            return await handler({
-              ...context,
-              params: parseParams(options.params ?? {}, fields) as never,
-              user: user as never,
-              file,
-              origin: publicOrigin(context.settings, request),
-              request,
-              reply,
-            });
-          } catch (error) {
-            if (options.community && error instanceof ApiError) return communityFail(error.message);
-            throw error;
-          } finally {
-            if (file) discardFile(file);
+          const headerUser = fromHeader ? sessionUser(fromHeader) : null;
+          if (options.requireUser && fromHeader && !headerUser) return notSignedIn();
+          // Without parts nothing is awaited: the answer goes out in the same turn.
+          if (!request.isMultipart()) {
+            return respond(request, reply, readForm(request), null, fromHeader, headerUser);
           }
+          return readParts(request, options.upload, tempDir).then((received) =>
+            respond(request, reply, received.fields, received.file, fromHeader, headerUser),
+          );
         },
       });
     };
@@ -78,3 +102,9 @@ export function createApi(
 }
 
 const notSignedIn = () => fail(Code.noPermission, '登录已失效，请重新登录');
+
+// A refusal thrown below a community route is answered in the community envelope.
+function refusal(community: boolean | undefined, error: unknown): Envelope {
+  if (community && error instanceof ApiError) return communityFail(error.message);
+  throw error;
+}

@@ -11,7 +11,8 @@ export function publicOrigin(settings: ServerSettings, request: FastifyRequest):
 }
 
 export function toFullUrls(origin: string, media: string): string {
-  return media.replace(SITE_PATH, `$1${origin}/`);
+  // Most media fields are empty, and every list answers several per entry.
+  return media === '' ? media : media.replace(SITE_PATH, `$1${origin}/`);
 }
 
 export function toSitePaths(origin: string, media: string): string {

@@ -1,6 +1,7 @@
 import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { Api } from '../core/module';
+import { pageQuery } from '../core/pages';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { ApiError, Code, ok } from '../envelope';
@@ -68,11 +69,14 @@ function takeSeat(db: Db, examId: number) {
   if (taken.changes === 0) throw new ApiError(Code.failed, '该评估项目已约满，请选择其他评估');
 }
 
-// The open offers in order; a page's ids are found on the index of open offers alone, then only its
-// rows are read.
-export const OFFERS_QUERY = `SELECT * FROM exam_projects WHERE id IN (
-    SELECT id FROM exam_projects WHERE open = 1 ORDER BY id LIMIT ? OFFSET ?)
-  ORDER BY id`;
+// The open offers in order.
+export const OFFERS_QUERY = pageQuery({
+  columns: 'o.*',
+  table: 'exam_projects',
+  alias: 'o',
+  where: 'open = 1',
+  order: ['id'],
+});
 
 export function listOffers(api: Api) {
   api.get(

@@ -1,5 +1,6 @@
 import type { Api } from '../core/module';
 import { p } from '../core/params';
+import { pageQuery } from '../core/pages';
 import { MEMBER } from '../core/paths';
 import { toFullUrls } from '../core/urls';
 import { ok } from '../envelope';
@@ -33,12 +34,13 @@ type PushRow = {
   extras: string | null;
 };
 
-// A page's ids are found on the index of its type alone, then only its rows are read, so a deep
-// page of the feed costs what the first does.
-export const PUSH_QUERY = `SELECT id, push_type, object_type, object_id, web_url, picture, title, extras
-  FROM info_push WHERE id IN (
-    SELECT id FROM info_push WHERE push_type = ? ORDER BY order_index, id LIMIT ? OFFSET ?)
-  ORDER BY order_index, id`;
+export const PUSH_QUERY = pageQuery({
+  columns: 'p.id, p.push_type, p.object_type, p.object_id, p.web_url, p.picture, p.title, p.extras',
+  table: 'info_push',
+  alias: 'p',
+  where: 'push_type = ?',
+  order: ['order_index', 'id'],
+});
 
 // The home banners and the home feed, one page of either.
 export function pushQuery(api: Api) {

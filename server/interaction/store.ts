@@ -1,4 +1,5 @@
 import type { Db } from '../core/database';
+import { pageQuery } from '../core/pages';
 import { toFullUrls } from '../core/urls';
 
 // Comments and likes of every object the interaction service knows, and their counts. The
@@ -10,28 +11,48 @@ export type ModuleName = (typeof MODULE_NAMES)[number];
 
 export type InteractionCounts = { comment: number; like: number; userLike: boolean };
 
-export function countsOf(
+// The counts of every object listed, read in three queries however long the list.
+export function countsOfEach(
   db: Db,
   moduleName: string,
-  objectId: number,
+  objectIds: number[],
   userId: number | null,
-): InteractionCounts {
-  const comment = db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM interaction_comments WHERE module_name = ? AND object_id = ?',
-    [moduleName, objectId],
-  )!.n;
-  const like = db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM interaction_likes WHERE module_name = ? AND object_id = ?',
-    [moduleName, objectId],
-  )!.n;
-  const userLike =
-    userId !== null &&
-    db.get(
-      'SELECT 1 FROM interaction_likes WHERE module_name = ? AND object_id = ? AND user_id = ?',
-      [moduleName, objectId, userId],
-    ) !== undefined;
-  return { comment, like, userLike };
+): Map<number, InteractionCounts> {
+  const ids = JSON.stringify(objectIds);
+  const tally = (table: string) =>
+    new Map(
+      db
+        .all<{ id: number; n: number }>(
+          `SELECT object_id AS id, COUNT(*) AS n FROM ${table}
+           WHERE module_name = ? AND object_id IN (SELECT value FROM json_each(?))
+           GROUP BY object_id`,
+          [moduleName, ids],
+        )
+        .map((row) => [row.id, row.n]),
+    );
+  const comments = tally('interaction_comments');
+  const likes = tally('interaction_likes');
+  const liked = new Set(
+    userId === null
+      ? []
+      : db
+          .all<{ id: number }>(
+            `SELECT object_id AS id FROM interaction_likes
+             WHERE module_name = ? AND user_id = ? AND object_id IN (SELECT value FROM json_each(?))`,
+            [moduleName, userId, ids],
+          )
+          .map((row) => row.id),
+  );
+  return new Map(
+    objectIds.map((id) => [
+      id,
+      { comment: comments.get(id) ?? 0, like: likes.get(id) ?? 0, userLike: liked.has(id) },
+    ]),
+  );
 }
+
+export const countsOf = (db: Db, moduleName: string, objectId: number, userId: number | null) =>
+  countsOfEach(db, moduleName, [objectId], userId).get(objectId)!;
 
 type CommentRow = {
   id: number;
@@ -41,8 +62,10 @@ type CommentRow = {
   user_picture: string;
 };
 
-const COMMENT_COLUMNS = `c.id, c.content, c.create_time, u.name AS user_name, u.picture AS user_picture
-  FROM interaction_comments c JOIN users u ON u.id = c.user_id`;
+const COMMENT_FIELDS =
+  'c.id, c.content, c.create_time, u.name AS user_name, u.picture AS user_picture';
+const AUTHOR_JOIN = 'JOIN users u ON u.id = c.user_id';
+const COMMENT_COLUMNS = `${COMMENT_FIELDS} FROM interaction_comments c ${AUTHOR_JOIN}`;
 
 const toCommentRecord = (row: CommentRow, origin: string) => ({
   id: row.id,
@@ -52,12 +75,15 @@ const toCommentRecord = (row: CommentRow, origin: string) => ({
   createTime: row.create_time,
 });
 
-// Newest first. The page's ids are found on the object's index alone (no row read, nothing
-// joined), then only its rows are read, so a deep page costs what the first does.
-export const COMMENTS_QUERY = `SELECT ${COMMENT_COLUMNS} WHERE c.id IN (
-    SELECT id FROM interaction_comments WHERE module_name = ? AND object_id = ?
-    ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?)
-  ORDER BY c.create_time DESC, c.id DESC`;
+// Newest first, ties in time by id.
+export const COMMENTS_QUERY = pageQuery({
+  columns: COMMENT_FIELDS,
+  table: 'interaction_comments',
+  alias: 'c',
+  joins: AUTHOR_JOIN,
+  where: 'module_name = ? AND object_id = ?',
+  order: ['create_time DESC', 'id DESC'],
+});
 
 export function listComments(
   db: Db,

@@ -14,11 +14,12 @@ export type LessonRow = {
   teacher_summary: string | null;
 };
 
-const LESSON_COLUMNS = `l.id, l.title, l.summary, l.picture_small, l.chapter_count,
+export const LESSON_COLUMNS = `l.id, l.title, l.summary, l.picture_small, l.chapter_count,
   l.chapter_count_updated, t.name AS teacher_name, t.summary AS teacher_summary`;
 
-export const LESSON_SELECT = `SELECT ${LESSON_COLUMNS}
-  FROM lessons l LEFT JOIN lesson_teachers t ON t.id = l.teacher_id`;
+export const TEACHER_JOIN = 'LEFT JOIN lesson_teachers t ON t.id = l.teacher_id';
+
+export const LESSON_SELECT = `SELECT ${LESSON_COLUMNS} FROM lessons l ${TEACHER_JOIN}`;
 
 // The course's own columns, without its teacher.
 export type LessonFields = Omit<LessonRow, 'teacher_name' | 'teacher_summary'>;

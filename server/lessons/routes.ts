@@ -1,12 +1,15 @@
 import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
+import { pageQuery } from '../core/pages';
 import { MEMBER } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
 import {
   coursePair,
   courseDetail,
+  LESSON_COLUMNS,
   LESSON_SELECT,
+  TEACHER_JOIN,
   type ChapterRow,
   type LessonRow,
 } from './records';
@@ -38,11 +41,15 @@ function recommend(api: Api) {
   });
 }
 
-// In catalogue order. The page's ids are found on the dimension's index alone, then only its rows
-// are read, so a deep page costs what the first does.
-export const LESSONS_QUERY = `${LESSON_SELECT} WHERE l.id IN (
-    SELECT id FROM lessons WHERE category_id = ? ORDER BY sort_order, id LIMIT ? OFFSET ?)
-  ORDER BY l.sort_order, l.id`;
+// In catalogue order.
+export const LESSONS_QUERY = pageQuery({
+  columns: LESSON_COLUMNS,
+  table: 'lessons',
+  alias: 'l',
+  joins: TEACHER_JOIN,
+  where: 'category_id = ?',
+  order: ['sort_order', 'id'],
+});
 
 function list(api: Api) {
   api.get(

@@ -45,6 +45,7 @@ const onPath = (name: string) =>
 // util-linux's prlimit sets the child's CPU and memory limits and then becomes ffmpeg itself, so
 // the timeout's kill reaches ffmpeg. Where it is missing only the timeout and one thread bound.
 const PRLIMIT = onPath('prlimit');
+export const limitsCpuAndMemory = PRLIMIT !== null;
 
 function command(args: string[], limits?: JobLimits): [string, string[]] {
   const ffmpegArgs = ['-hide_banner', '-nostdin', ...args];

@@ -1,4 +1,5 @@
 import type { Api, ServerModule } from '../core/module';
+import { pageQuery } from '../core/pages';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
@@ -39,13 +40,16 @@ function countMessages(api: Api) {
   );
 }
 
-// Newest first, ties in time by id. A page's ids are found on an index of the user's messages
-// alone, then only its rows are read, so a deep page costs what the first does.
-const pageOfMessages = (where: string) => `
-  SELECT id, refer_id, content, create_time, read_status FROM user_messages WHERE id IN (
-    SELECT id FROM user_messages WHERE ${where}
-    ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset)
-  ORDER BY create_time DESC, id DESC`;
+// Newest first, ties in time by id.
+const pageOfMessages = (where: string) =>
+  pageQuery({
+    columns: 'm.id, m.refer_id, m.content, m.create_time, m.read_status',
+    table: 'user_messages',
+    alias: 'm',
+    where,
+    order: ['create_time DESC', 'id DESC'],
+    window: 'LIMIT @limit OFFSET @offset',
+  });
 
 export const MESSAGES_QUERY = pageOfMessages('user_id = @userId');
 export const SENDER_MESSAGES_QUERY = pageOfMessages('user_id = @userId AND refer_id = @referId');

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 
-import { encodeDemoVideo } from '../media/ffmpeg';
+import { encodeDemoVideo, limitsCpuAndMemory } from '../media/ffmpeg';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 // Uploaded videos and recordings are read and converted under limits: files made small here that
@@ -110,4 +110,21 @@ describe('a media job stopped by its limits', () => {
       await server.close();
     }
   });
+
+  (limitsCpuAndMemory ? test : test.skip)(
+    'of memory refuses a video whose frames need more than it gives',
+    async () => {
+      const server = await startTestServer({ MEDIA_MEMORY_MB: '150' });
+      try {
+        const large = path.join(server.settings.dataDir, 'large.mp4');
+        await expectRefused(
+          server,
+          await plainVideo(large, '6000x6000', 1),
+          '视频处理失败，请换一个视频',
+        );
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

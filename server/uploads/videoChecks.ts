@@ -7,6 +7,7 @@ import type { ServerSettings } from '../settings';
 // over the limits is refused before any frame is decoded.
 
 const refuse = (message: string) => new ApiError(Code.invalid, message);
+const NOT_PROCESSED = '视频处理失败，请换一个视频';
 
 const lengthText = (seconds: number) =>
   seconds % 60 === 0 ? `${seconds / 60}分钟` : `${seconds}秒`;
@@ -29,7 +30,7 @@ async function bounded<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await mediaJob(work);
   } catch (error) {
-    if (error instanceof MediaLimitError) throw refuse('视频处理失败，请换一个视频');
+    if (error instanceof MediaLimitError) throw refuse(NOT_PROCESSED);
     throw error;
   }
 }
@@ -40,5 +41,8 @@ export async function readVideo(file: string, settings: ServerSettings) {
   const info = await bounded(() => readMedia(file, limits));
   checkInfo(info, settings);
   const frame = await bounded(() => coverFrame(file, 1, limits));
+  // A video stream of which no frame decodes within the memory given is refused as well; a file
+  // ffmpeg finds no stream in may still play in a browser.
+  if (!frame && info.width !== null) throw refuse(NOT_PROCESSED);
   return { seconds: info.seconds, frame };
 }

@@ -1,9 +1,5 @@
 import { debugLog } from '../../base/debugLog';
-
-// Runs the task once the first screen is drawn and the thread is free; where the platform has no
-// idle callback, on the next turn.
-const whenIdle = (task: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 0);
+import { whenIdle } from './whenIdle';
 
 // The toolkit draws its icons (the marks of success and failure toasts) with this font, which no
 // platform has on its own. It loads after the first screen, with the code that loads it.

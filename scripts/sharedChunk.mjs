@@ -1,0 +1,58 @@
+// @ts-check
+// Expo writes the modules that several lazy screens share into one shared chunk and loads it
+// with the entry, so the first screen would wait for code only later screens use. This step
+// takes it out of the page and has every lazy chunk load it alongside itself, once: the web
+// build holds each module in one file, and the first download stays small.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const JS_DIR = '/_expo/static/js/web/';
+const SHARED_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/g;
+const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer><\/script>/;
+// How Expo's runtime installs the function that loads a lazy chunk: a plain assignment, which
+// the setter below can wrap.
+const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
+
+// Runs before the entry. Whatever function the runtime installs, the one it gets back loads the
+// shared chunk too (Expo's loader keeps each path's promise, so the shared one loads once).
+const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (global) {
+  var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
+  var load;
+  Object.defineProperty(global, name, {
+    configurable: true,
+    get: function () { return load; },
+    set: function (loadBundle) {
+      load = function (path) {
+        return Promise.all([loadBundle(${JSON.stringify(sharedPath)}), loadBundle(path)]).then(function () {});
+      };
+    },
+  });
+})(globalThis);
+`;
+
+/** @param {string} dir */
+export function loadSharedChunkWithScreens(dir) {
+  const htmlFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  const tags = [...html.matchAll(SHARED_TAG)];
+  if (tags.length === 0) return; // no two lazy chunks share a module
+  if (tags.length > 1) throw new Error(`expected one shared chunk, found ${tags.length}`);
+  const entryTag = ENTRY_TAG.exec(html);
+  if (!entryTag) throw new Error('index.html loads no entry script');
+  const entry = fs.readFileSync(path.join(dir, entryTag[0].split('"')[1]), 'utf8');
+  if (!entry.includes(LOADER_ASSIGNMENT)) {
+    throw new Error('the entry no longer installs __loadBundleAsync by assignment');
+  }
+  const [sharedTag, sharedPath] = tags[0];
+  const loader = sharedChunkLoader(sharedPath);
+  const hash = crypto.createHash('md5').update(loader).digest('hex');
+  const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
+  fs.writeFileSync(path.join(dir, loaderPath), loader);
+  const loaderTag = `<script src="${loaderPath}" defer></script>`;
+  fs.writeFileSync(
+    htmlFile,
+    html.replace(sharedTag, '').replace(entryTag[0], loaderTag + entryTag[0]),
+  );
+}
