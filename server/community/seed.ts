@@ -199,6 +199,7 @@ export async function seedCommunity(context: SeedContext) {
           objectType: 'topic',
           objectId: topicIds[topic],
           title: `话题｜${TOPICS[topic].title}`,
+          picture: topicPictures[topic],
           extras: withAuthor(entry.extras, '芮禾编辑部'),
         };
       }
@@ -211,6 +212,8 @@ export async function seedCommunity(context: SeedContext) {
         objectType: 'post',
         objectId: postIds[n],
         title: post.title,
+        // A feed card shows the post's first picture; the banner keeps its wide one.
+        ...(entry.pushType === 'feeds' && { picture: postPictures[n].split(',')[0] }),
         extras: withAuthor(entry.extras, nameOf(authors[post.author]), post.comments.length),
       };
     });
