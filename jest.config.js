@@ -41,7 +41,7 @@ module.exports = {
       // A fresh data dir is seeded (pictures, demo videos) before a file's tests: under a full
       // parallel run on a busy machine that can take longer than Jest's 5 s for a hook.
       setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeout.ts'],
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       // The build's own scripts (.mjs) too: the static files test builds a web folder with them.
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // A few of Fastify's dependencies ship ES modules only, which Jest cannot require.

@@ -129,7 +129,7 @@ test('a chapter plays, the next one is reported for the one left, and going away
   await openCourse(page);
   assert.match(await videoSource(page), /\.mp4$/);
 
-  await video(page).click();
+  await page.getByLabel('播放本章').click();
   await waitForTime(page, 2);
   const left = nextReport(page, (report) => report.chapterId === first);
   await page.getByText('第二章  圆形和方形').click();
@@ -173,7 +173,7 @@ test('after a reload the course resumes chapter 2 where it was left; its end sta
     page,
     (report) => report.chapterId === second.id && report.finished === 1,
   );
-  await video(page).click();
+  await page.getByLabel('播放本章').click();
   const report = await finished;
   assert.ok(report.endSecond >= 10);
   await page.waitForFunction(
@@ -195,7 +195,7 @@ test('after a reload the course resumes chapter 2 where it was left; its end sta
 test('the 评价 tab shows the course comments and sends one', async () => {
   const { page } = journey;
   await page.getByText('评价', { exact: true }).click();
-  await page.getByText('谢谢分享，我们家也是这样，慢慢来。').waitFor();
+  await page.getByText('跟着视频练了一周，孩子愿意配合了').waitFor();
   const comment = `第三章看完了，星宝很喜欢 ${Date.now()}`;
   await page.getByPlaceholder('发表你的观点吧').fill(comment);
   await page.getByText('发送', { exact: true }).click();

@@ -4,8 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { build } from './build.mjs';
+import { ensureInstall } from './ensureInstall.mjs';
 import { root, run } from './run.mjs';
+
+// The build's steps import packages, so they load only once the packages are installed.
+ensureInstall();
+const { build } = await import('./build.mjs');
 
 if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
   console.log('No web build in dist/: building it first.');

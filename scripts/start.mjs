@@ -1,10 +1,11 @@
 // @ts-check
 // npm start: install what is missing, build the web app, start the local server with demo data.
 import { ensureInstall } from './ensureInstall.mjs';
-import { build } from './build.mjs';
 import { run } from './run.mjs';
 
+// The build's steps import packages, so they load only once the packages are installed.
 ensureInstall();
+const { build } = await import('./build.mjs');
 if ((await build()) !== 0) {
   console.error('The web build failed.');
   process.exit(1);

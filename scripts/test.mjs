@@ -5,11 +5,12 @@ import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureInstall } from './ensureInstall.mjs';
-import { exportPhoneBundles } from './phoneBundles.mjs';
-import { build } from './build.mjs';
 import { root, stage } from './run.mjs';
 
+// The build's steps import packages, so they load only once the packages are installed.
 ensureInstall();
+const { exportPhoneBundles } = await import('./phoneBundles.mjs');
+const { build } = await import('./build.mjs');
 let chromium = null;
 let chromiumError = null;
 try {

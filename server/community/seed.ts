@@ -16,25 +16,49 @@ import { insertPost } from './posts';
 const DAY = 86400;
 const HOUR = 3600;
 
-// The members' profiles and children; the third child is under a year old.
+// The members' profiles, children and how the home feed names their pages; the third child is
+// under a year old.
 const PROFILES = [
   {
+    feedTitle: '乐乐爸爸的康复日记',
     province: '上海市',
     intro: '每天进步一点点',
     gender: '男',
     birthDaysAgo: 5 * 365 + 40,
     level: '轻度',
   },
-  { province: '广东省', intro: '', gender: '女', birthDaysAgo: 4 * 365 + 100, level: '中度' },
   {
+    feedTitle: '豆豆妈妈：和豆豆一起慢慢长大',
+    province: '广东省',
+    intro: '',
+    gender: '女',
+    birthDaysAgo: 4 * 365 + 100,
+    level: '中度',
+  },
+  {
+    feedTitle: '认识一下社区里的康复老师',
     province: '北京市',
     intro: '用专业和耐心陪伴每一个星宝',
     gender: '男',
     birthDaysAgo: 200,
     level: '疑似',
   },
-  { province: '', intro: '安安加油！', gender: '女', birthDaysAgo: 3 * 365 + 10, level: '' },
-  { province: '四川省', intro: '', gender: '男', birthDaysAgo: 6 * 365 + 200, level: '重度' },
+  {
+    feedTitle: '安安妈妈的经验分享',
+    province: '',
+    intro: '安安加油！',
+    gender: '女',
+    birthDaysAgo: 3 * 365 + 10,
+    level: '',
+  },
+  {
+    feedTitle: '星星的外婆：隔代带娃也能很用心',
+    province: '四川省',
+    intro: '',
+    gender: '男',
+    birthDaysAgo: 6 * 365 + 200,
+    level: '重度',
+  },
 ];
 
 // Topic 1 has 12 posts, topic 2 exactly 3, topic 3 eight, topic 4 six; 16 posts have none.
@@ -48,6 +72,29 @@ const TOPICS = [
   { title: '家长互助角', summary: '有困惑就来问，有经验就来分享，我们一起走。', posts: 8 },
   { title: '我家星宝的日常', summary: '吃饭、睡觉、出门玩，晒晒星宝的平凡一天。', posts: 6 },
 ];
+
+// What a feed card calls a post without a title: the start of its text.
+const HEADLINE_LENGTH = 18;
+const headline = (text: string) =>
+  text.length > HEADLINE_LENGTH ? `${text.slice(0, HEADLINE_LENGTH)}…` : text;
+
+// An entry's extras with the object's own author and reply count, where it names them; an object
+// without replies shows no count.
+function withAuthor(extras: string | null, userName: string, replies?: number): string | null {
+  let fields: Record<string, unknown>;
+  try {
+    fields = JSON.parse(extras ?? '');
+  } catch {
+    return extras;
+  }
+  if (typeof fields !== 'object' || fields === null) return extras;
+  if ('userName' in fields) fields.userName = userName;
+  if ('replynum' in fields) {
+    if (replies === undefined) delete fields.replynum;
+    else fields.replynum = replies;
+  }
+  return JSON.stringify(fields);
+}
 
 function seedMembers({ db }: SeedContext, now: number): number[] {
   return DEMO_MEMBERS.map((member, index) => {
@@ -74,6 +121,8 @@ export async function seedCommunity(context: SeedContext) {
   db.transaction(() => {
     const members = seedMembers(context, now);
     const authors = [...members, context.demoUserId()];
+    const nameOf = (userId: number) =>
+      db.get<{ name: string }>('SELECT name FROM users WHERE id = ?', [userId])?.name ?? '';
     const topicIds = TOPICS.map((topic, index) =>
       Number(
         db.run(
@@ -134,22 +183,44 @@ export async function seedCommunity(context: SeedContext) {
     );
     members.slice(0, 3).forEach((userId) => addFollow(db, userId, members[3], now));
 
-    // The home tab's member entries show the members; every third post entry shows a topic.
-    retargetPushEntries(db, 'user', (_entry, index) => ({
-      objectType: 'user',
-      objectId: members[index % members.length],
-    }));
-    // The others point at the n-th demo post and carry its own title.
+    // The home tab's member entries show the members, named as the members' own pages.
+    retargetPushEntries(db, 'user', (entry, index) => {
+      const member = index % members.length;
+      return {
+        objectType: 'user',
+        objectId: members[member],
+        title: PROFILES[member].feedTitle,
+        extras: withAuthor(entry.extras, nameOf(members[member])),
+      };
+    });
+    // A post entry points at a demo post, with its title, author and replies; the banner at the
+    // first post. Early feed entries show each topic once.
+    let topicsShown = 0;
+    let postsShown = 0;
     retargetPushEntries(db, 'post', (entry, index) => {
-      if (entry.pushType === 'feeds' && index % 3 === 1) {
+      if (entry.pushType === 'feeds' && index % 3 === 1 && topicsShown < TOPICS.length) {
+        const topic = topicsShown++;
         return {
           objectType: 'topic',
-          objectId: topicIds[Math.floor(index / 3) % topicIds.length],
-          title: `话题｜${TOPICS[Math.floor(index / 3) % TOPICS.length].title}`,
+          objectId: topicIds[topic],
+          title: `话题｜${TOPICS[topic].title}`,
+          picture: topicPictures[topic],
+          extras: withAuthor(entry.extras, '芮禾编辑部'),
         };
       }
-      const n = ((entry.objectId ?? 1) - 1) % postIds.length;
-      return { objectType: 'post', objectId: postIds[n], title: DEMO_POSTS[n].title };
+      const n =
+        entry.pushType === 'feeds'
+          ? postsShown++ % DEMO_POSTS.length
+          : ((entry.objectId ?? 1) - 1) % DEMO_POSTS.length;
+      const post = DEMO_POSTS[n];
+      return {
+        objectType: 'post',
+        objectId: postIds[n],
+        title: post.title || headline(post.text),
+        // A feed card shows the post's first picture; the banner keeps its wide one.
+        ...(entry.pushType === 'feeds' && { picture: postPictures[n].split(',')[0] }),
+        extras: withAuthor(entry.extras, nameOf(authors[post.author]), post.comments.length),
+      };
     });
   });
 }

@@ -31,24 +31,33 @@ export function page(db: Db, pair: Pair, pageNumber: number, pageSize = PAGE_SIZ
   });
 }
 
+// The pair's applications with messages unread by the parent.
+const UNREAD = `user_id = @parentId AND new_msg_count_for_user != 0 AND consult_id IN (
+  SELECT o.id FROM consult_offers o JOIN consult_experts e ON e.id = o.expert_id
+  WHERE e.user_id = @expertUserId)`;
+
+// Lists are read every few seconds and mostly change nothing: what is already so is only read,
+// since a write, even of nothing, takes the database's write lock.
 function clearUnread(db: Db, pair: Pair) {
-  db.run(
-    `UPDATE consult_applies SET new_msg_count_for_user = 0
-     WHERE user_id = @parentId AND new_msg_count_for_user != 0 AND consult_id IN (
-       SELECT o.id FROM consult_offers o JOIN consult_experts e ON e.id = o.expert_id
-       WHERE e.user_id = @expertUserId)`,
-    pair,
-  );
+  if (!db.get(`SELECT 1 FROM consult_applies WHERE ${UNREAD} LIMIT 1`, pair)) return;
+  db.run(`UPDATE consult_applies SET new_msg_count_for_user = 0 WHERE ${UNREAD}`, pair);
 }
 
-// Only a mark that moves forward is written: reading a page again writes nothing.
+// The newest message of the pair given to the parent, 0 before any.
+const givenUpTo = (db: Db, pair: Pair) =>
+  db.get<{ last_id: number }>(
+    'SELECT last_id FROM consult_reads WHERE user_id = ? AND expert_user_id = ?',
+    [pair.parentId, pair.expertUserId],
+  )?.last_id ?? 0;
+
 function markGivenUpTo(db: Db, pair: Pair, lastId: number) {
-  db.run(
-    `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
-     ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id
-     WHERE excluded.last_id > last_id`,
-    { ...pair, lastId },
-  );
+  if (givenUpTo(db, pair) < lastId) {
+    db.run(
+      `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
+       ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id`,
+      { ...pair, lastId },
+    );
+  }
   clearUnread(db, pair);
 }
 
@@ -65,14 +74,10 @@ export function pageGiven(db: Db, pair: Pair, pageNumber: number): MessageRow[] 
 // The entries of others not yet given to the parent, newest first, marked given as they are read.
 export function takeNew(db: Db, pair: Pair): MessageRow[] {
   return db.transaction(() => {
-    const mark = db.get<{ last_id: number }>(
-      'SELECT last_id FROM consult_reads WHERE user_id = ? AND expert_user_id = ?',
-      [pair.parentId, pair.expertUserId],
-    );
     const rows = db.all<MessageRow>(
       `${MESSAGE_SELECT} WHERE ${PAIR} AND m.id > @lastId AND m.sender_id != @parentId
        ORDER BY m.id DESC`,
-      { ...pair, lastId: mark?.last_id ?? 0 },
+      { ...pair, lastId: givenUpTo(db, pair) },
     );
     const newest = db.get<{ id: number | null }>(
       `SELECT MAX(m.id) AS id FROM consult_messages m WHERE ${PAIR}`,

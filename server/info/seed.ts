@@ -116,39 +116,31 @@ const ARTICLES = [
   },
 ];
 
-const POST_TITLES = [
-  '今天星宝第一次主动叫了“爸爸”，激动得哭了',
-  '求推荐北京朝阳区靠谱的康复机构',
-  '分享我们家的图片日程表，亲测有效',
-  '上幼儿园前需要做哪些准备？',
-  '星宝最近特别爱转圈，正常吗？',
-  '坚持绘本共读一百天的变化',
-];
-
-const USER_TITLES = [
-  '认识一下社区里的康复老师',
-  '资深家长的经验分享主页',
-  '这位妈妈的康复日记写得太好了',
-];
-
-const NAMES = ['小雨妈妈', '乐乐爸爸', '芮禾编辑部', '王慧医生', '豆豆妈妈', '陈静老师'];
+// Stand-ins that the community service replaces with the post's or member's own title.
+const POST_TITLE = '社区动态';
+const MEMBER_TITLE = '社区星友';
+const WEB_TITLES = ['芮禾家长课堂：每周一次，和专家面对面', '线下评估须知'];
+// How many member entries the feed has; the community service points them at its members.
+const MEMBER_ENTRIES = 3;
 
 // Every shape the app meets in extras: full, partial, empty, plain text, broken JSON, none.
-function extrasFor(index: number, summary: string): string | null {
+function extrasFor(index: number, entry: FeedEntry): string | null {
   const day = new Date(Date.UTC(2024, 4, 20) - (index % 30) * DAY * 1000);
   const postTime = `${String(day.getUTCMonth() + 1).padStart(2, '0')}-${String(day.getUTCDate()).padStart(2, '0')}`;
-  const userName = NAMES[index % NAMES.length];
+  const { summary, userName } = entry;
+  // Only the community knows how many replies a post has; it fills in the count.
+  const replies = (count: number) => (entry.objectType === 'post' ? { replynum: count } : {});
   switch (index % 8) {
     case 0:
-      return JSON.stringify({ summary, userName, postTime, replynum: (index * 7) % 50 || 3 });
+      return JSON.stringify({ summary, userName, postTime, ...replies(3) });
     case 1:
-      return JSON.stringify({ userName, postTime, replynum: 0 });
+      return JSON.stringify({ userName, postTime, ...replies(0) });
     case 2:
       return JSON.stringify({ summary, postTime });
     case 3:
       return '{}';
     case 4:
-      return JSON.stringify({ userName, replynum: 12 });
+      return JSON.stringify({ userName, ...replies(12) });
     case 5:
       return '精选内容';
     case 6:
@@ -164,61 +156,69 @@ type FeedEntry = {
   webUrl: string;
   title: string;
   summary: string;
+  userName: string;
 };
 
+// The feed takes turns between the kinds and shows each article, letter, page and member once;
+// every fifth place and the places past those are community posts (`nextPost` numbers them).
 function feedEntry(
   index: number,
   ids: { letters: number[]; articles: number[] },
   userId: number,
+  nextPost: () => number,
 ): FeedEntry {
   const round = Math.floor(index / 5);
-  const suffix = round >= 2 ? `（${round}）` : '';
-  switch (index % 5) {
-    case 0: {
-      const article = ARTICLES[round % ARTICLES.length];
-      return {
-        objectType: 'article',
-        objectId: ids.articles[round % ids.articles.length],
-        webUrl: '',
-        title: article.title + suffix,
-        summary: article.memo || article.paragraphs[0].slice(0, 20),
-      };
-    }
-    case 1: {
-      const letter = LETTERS[round % LETTERS.length];
-      return {
-        objectType: 'letter',
-        objectId: ids.letters[round % ids.letters.length],
-        webUrl: '',
-        title: `家长来信｜${letter.title}${suffix}`,
-        summary: letter.summary,
-      };
-    }
-    case 2:
-      return {
-        objectType: 'web',
-        objectId: null,
-        webUrl: WEB_PAGES[round % WEB_PAGES.length],
-        title: (round % 2 ? '线下评估须知' : '芮禾家长课堂：每周一次，和专家面对面') + suffix,
-        summary: '活动',
-      };
-    case 3:
-      return {
-        objectType: 'post',
-        objectId: (round % 10) + 1,
-        webUrl: '',
-        title: POST_TITLES[round % POST_TITLES.length] + suffix,
-        summary: '社区',
-      };
-    default:
-      return {
-        objectType: 'user',
-        objectId: userId,
-        webUrl: '',
-        title: USER_TITLES[round % USER_TITLES.length] + suffix,
-        summary: '星友',
-      };
+  const kind = index % 5;
+  if (kind === 0 && round < ARTICLES.length) {
+    const article = ARTICLES[round];
+    return {
+      objectType: 'article',
+      objectId: ids.articles[round],
+      webUrl: '',
+      title: article.title,
+      summary: article.memo || article.paragraphs[0].slice(0, 20),
+      userName: article.author,
+    };
   }
+  if (kind === 1 && round < LETTERS.length) {
+    const letter = LETTERS[round];
+    return {
+      objectType: 'letter',
+      objectId: ids.letters[round],
+      webUrl: '',
+      title: `家长来信｜${letter.title}`,
+      summary: letter.summary,
+      userName: letter.author,
+    };
+  }
+  if (kind === 2 && round < WEB_PAGES.length) {
+    return {
+      objectType: 'web',
+      objectId: null,
+      webUrl: WEB_PAGES[round],
+      title: WEB_TITLES[round],
+      summary: '活动',
+      userName: '芮禾编辑部',
+    };
+  }
+  if (kind === 4 && round < MEMBER_ENTRIES) {
+    return {
+      objectType: 'user',
+      objectId: userId,
+      webUrl: '',
+      title: MEMBER_TITLE,
+      summary: '星友',
+      userName: '',
+    };
+  }
+  return {
+    objectType: 'post',
+    objectId: nextPost(),
+    webUrl: '',
+    title: POST_TITLE,
+    summary: '社区',
+    userName: '',
+  };
 }
 
 const paragraphHtml = (text: string) => `<p>${text}</p>`;
@@ -321,8 +321,8 @@ export function seedInfo(db: Db, userId: number, pictures: DemoPictures, feedCou
     { objectType: 'article', objectId: articles[1], webUrl: '', title: ARTICLES[1].title },
     { objectType: 'letter', objectId: letters[0], webUrl: '', title: LETTERS[0].title },
     { objectType: 'web', objectId: null, webUrl: WEB_PAGES[0], title: '芮禾家长课堂' },
-    { objectType: 'post', objectId: 1, webUrl: '', title: POST_TITLES[0] },
-    { objectType: 'user', objectId: userId, webUrl: '', title: USER_TITLES[0] },
+    { objectType: 'post', objectId: 1, webUrl: '', title: POST_TITLE },
+    { objectType: 'user', objectId: userId, webUrl: '', title: MEMBER_TITLE },
   ];
   banners.forEach((banner, index) =>
     insertPush(db, 'index_banner', index, {
@@ -332,13 +332,20 @@ export function seedInfo(db: Db, userId: number, pictures: DemoPictures, feedCou
     }),
   );
 
+  let posts = 0;
+  const nextPost = () => (posts += 1);
   for (let index = 0; index < feedCount; index += 1) {
-    const entry = feedEntry(index, { letters, articles }, userId);
+    const { userName, summary, ...entry } = feedEntry(
+      index,
+      { letters, articles },
+      userId,
+      nextPost,
+    );
     insertPush(db, 'feeds', index, {
       ...entry,
       // Every third entry has no thumbnail.
       picture: index % 3 === 2 ? '' : pictures.thumbnails[index % pictures.thumbnails.length],
-      extras: extrasFor(index, entry.summary),
+      extras: extrasFor(index, { ...entry, userName, summary }),
     });
   }
 }

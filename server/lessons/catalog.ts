@@ -24,20 +24,22 @@ const chapters = (titles: string[], seconds: number[]): DemoChapter[] =>
   titles.map((title, index) => ({ title, seconds: seconds[index % seconds.length] }));
 
 // Courses of one dimension beyond the first few: short, with one or two chapters out.
-const more = (topic: string, count: number, teacher: number): DemoCourse[] =>
-  Array.from({ length: count }, (_, index) => {
-    const published = index % 3 === 2 ? 0 : (index % 2) + 1;
-    return {
-      title: `${topic}小练习（${index + 1}）`,
-      summary: `每天十分钟，和星宝一起练习${topic}。`,
-      teacher,
-      chapterCount: published + (index % 2),
-      chapters: chapters(['热身游戏', '跟着做一遍'].slice(0, published), [5, 4]),
-    };
-  }).map((course) =>
-    // A course with nothing published yet still announces its chapters.
-    course.chapters.length === 0 ? { ...course, chapterCount: 10 } : course,
-  );
+const more = (topic: string, titles: string[], teacher: number): DemoCourse[] =>
+  titles
+    .map((title, index) => {
+      const published = index % 3 === 2 ? 0 : (index % 2) + 1;
+      return {
+        title,
+        summary: `每天十分钟的${topic}游戏，在家就能和星宝一起练。`,
+        teacher,
+        chapterCount: published + (index % 2),
+        chapters: chapters(['热身游戏', '跟着做一遍'].slice(0, published), [5, 4]),
+      };
+    })
+    .map((course) =>
+      // A course with nothing published yet still announces its chapters.
+      course.chapters.length === 0 ? { ...course, chapterCount: 10 } : course,
+    );
 
 // Courses made by the home tab's seed (the parent follows them) and placed into dimensions here.
 export const FOLLOWED_COURSE_DIMENSIONS = ['认知', '语言'];
@@ -59,7 +61,22 @@ export const DIMENSIONS: DemoDimension[] = [
           { title: '分一分，放一放', seconds: 6, noPicture: true },
         ],
       },
-      ...more('认知', 10, 0),
+      ...more(
+        '认知',
+        [
+          '找一找，藏在哪里',
+          '配对：一样的放一起',
+          '数一数，一到五',
+          '认识水果',
+          '动物和它们的叫声',
+          '上面、下面、里面',
+          '多和少',
+          '按颜色排排队',
+          '拼图入门',
+          '认识身体部位',
+        ],
+        0,
+      ),
     ],
   },
   {
@@ -72,7 +89,7 @@ export const DIMENSIONS: DemoDimension[] = [
         chapterCount: 3,
         chapters: chapters(['握勺子', '一口一口吃', '饭后收拾'], [6, 5, 60]),
       },
-      ...more('自理', 4, 2),
+      ...more('自理', ['自己洗手', '学穿袜子和鞋', '自己上厕所', '整理玩具'], 2),
     ],
   },
   {
@@ -85,7 +102,7 @@ export const DIMENSIONS: DemoDimension[] = [
         chapterCount: 6,
         chapters: chapters(['走直线', '双脚跳'], [5, 6]),
       },
-      ...more('运动', 2, 0),
+      ...more('运动', ['拍球和接球', '小手捏一捏'], 0),
     ],
   },
   {
@@ -98,10 +115,24 @@ export const DIMENSIONS: DemoDimension[] = [
         chapterCount: 2,
         chapters: chapters(['挥手说你好', '轮流玩玩具'], [5, 4]),
       },
-      ...more('社交', 1, 1),
+      ...more('社交', ['一起玩，轮流等'], 1),
     ],
   },
-  { name: '语言', courses: more('语言', 6, 1) },
+  {
+    name: '语言',
+    courses: more(
+      '语言',
+      [
+        '模仿声音',
+        '说出想要的东西',
+        '日常用品叫什么',
+        '跟读儿歌',
+        '回答“这是什么”',
+        '说完整的短句',
+      ],
+      1,
+    ),
+  },
   {
     name: '情绪',
     courses: [

@@ -88,9 +88,13 @@ function insertCourses({ db }: SeedContext, coverOf: (title: string) => string):
 
 function describe(db: SeedContext['db'], course: PlannedCourse, video?: string) {
   const items: [string, string, string][] = [
-    ['text', '', `<p>本课程共分若干章节，建议家长每天陪星宝练习10到15分钟。</p>`],
+    ['text', '', '<p>本课程由浅入深，建议家长每天陪星宝练习10到15分钟。</p>'],
     ['image', course.cover, ''],
-    ['text', '', '<p>练习时保持耐心，多给星宝具体的表扬，比如“你把红色积木放对了！”。</p>'],
+    [
+      'text',
+      '',
+      '<p>练习时保持耐心，星宝每做到一小步，就给他具体的表扬，比如“你自己做到了，真棒！”。</p>',
+    ],
   ];
   if (video) items.push(['video', video, '']);
   items.forEach(([type, url, description], index) =>
