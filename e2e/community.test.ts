@@ -102,10 +102,14 @@ test('a topic from the home feed: paged to the end, published into, refreshed, a
 
   // 13 posts now (12 seeded, one published above): pages of 3 until a short page ends it.
   const list = page.getByTestId('theme.list');
+  // A scroll that lands while the list is still taking the last page in asks for nothing: the
+  // next one asks again.
   for (let drags = 0; drags < 20 && (await cards.count()) < 13; drags += 1) {
-    const answered = page.waitForResponse((response) =>
-      response.url().includes('/post/list/recommend'),
-    );
+    const answered = page
+      .waitForResponse((response) => response.url().includes('/post/list/recommend'), {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { readSettings } from '../server/settings';
+import { signInAsDemoParent } from './fixtures/homeTab';
 import { readServerDb } from './fixtures/serverDb';
 import { openJourney, PHONE_CONTEXT, type Journey } from './harness';
 
@@ -90,9 +91,7 @@ test('back on Home right after signing in leaves the app instead of showing the 
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   try {
-    await page.goto(server.url);
-    await signIn(page);
-    await page.getByTestId('home').waitFor();
+    await signInAsDemoParent(page, server.url);
 
     await page.goBack();
     await page.waitForURL('about:blank');

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/installableWeb.mjs';
 import { readSettings } from '../server/settings';
 import { startServer, type RunningServer } from '../server/testing/startServer';
+import { signInAsDemoParent } from './fixtures/homeTab';
 import { openJourney, screenshot, type Journey } from './harness';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
@@ -33,8 +34,9 @@ function copyOfBuild(name: string) {
   return dir;
 }
 
-// The same build with one changed script under a new content-hashed name, and its own worker,
-// as the next release of the app would be.
+// The next release: one changed script under a new content-hashed name, its own worker, and,
+// as when one build replaces another, the files of the first build gone (the entry's first part
+// and the registration screen, which a session of the first build loads when it is opened).
 async function nextBuild(dir: string) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -45,16 +47,24 @@ async function nextBuild(dir: string) {
     `${fs.readFileSync(path.join(dir, script), 'utf8')}\ndocument.documentElement.dataset.build = 'next';\n`,
   );
   fs.writeFileSync(indexFile, html.replace(script, renamed));
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const registration = fs.readdirSync(scripts).filter((name) => name.startsWith('RegisterScreen-'));
+  for (const gone of [
+    script,
+    ...registration.map((name) => path.join('_expo/static/js/web', name)),
+  ]) {
+    fs.rmSync(path.join(dir, gone), { force: true });
+  }
   await writeServiceWorker(dir);
   // The server prefers compressed copies: those of the changed files would be the old build's.
-  for (const file of ['index.html', 'sw.js']) {
+  for (const file of ['index.html', 'sw.js', script]) {
     for (const copy of ['.br', '.gz']) fs.rmSync(path.join(dir, file + copy), { force: true });
   }
 }
 
 let journey: Journey;
 let port: number;
-let restarted: RunningServer | undefined;
+let server: RunningServer;
 const builds = { first: '', next: '' };
 
 before(async () => {
@@ -63,12 +73,24 @@ before(async () => {
   builds.next = copyOfBuild('next');
   await nextBuild(builds.next);
   journey = await openJourney({ PORT: String(port), WEB_DIR: builds.first });
+  server = journey.server;
 });
 after(async () => {
   await journey.close();
-  await restarted?.stop();
+  await server.stop();
   for (const dir of Object.values(builds)) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+// The same address, the same data: only the build served changes.
+async function restartServing(build: string) {
+  await server.stop();
+  server = await startServer({
+    PORT: String(port),
+    WEB_DIR: build,
+    DATA_DIR: journey.server.dataDir,
+  });
+  assert.equal(server.url, journey.server.url);
+}
 
 const workerReady = (page: Page) =>
   page.evaluate(async () => {
@@ -77,7 +99,7 @@ const workerReady = (page: Page) =>
   });
 
 test('the built app is installable: Chromium finds nothing missing but a window of its own', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   await page.goto(server.url);
   await page.getByTestId('login.submit').waitFor();
   await workerReady(page);
@@ -95,7 +117,7 @@ test('the built app is installable: Chromium finds nothing missing but a window 
 });
 
 test('a second start takes every file of the build from the worker', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   const fromNetwork: string[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
@@ -110,8 +132,21 @@ test('a second start takes every file of the build from the worker', async () =>
   assert.deepEqual(fromNetwork, []);
 });
 
+test('a session open across a new build still opens its screens; the next start runs the new build', async () => {
+  const { page } = journey;
+  await restartServing(builds.next);
+
+  await page.getByTestId('login.register').click();
+  await page.getByTestId('register.mobile').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dataset.build), undefined);
+
+  await page.goto(server.url);
+  await page.getByTestId('login.submit').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dataset.build), 'next');
+});
+
 test('with the server gone the app starts from the cache and signing in says the network failed', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   await server.stop();
 
   await page.reload();
@@ -123,7 +158,7 @@ test('with the server gone the app starts from the cache and signing in says the
 });
 
 test('with nothing cached and no server, a Chinese page offers to try again', async () => {
-  const { page, server } = journey;
+  const { page } = journey;
   await page.evaluate(async () => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -134,20 +169,32 @@ test('with nothing cached and no server, a Chinese page offers to try again', as
   });
   await page.goto(`${server.url}/posts/1`);
   await page.getByText('网络连接失败').waitFor();
-  await page.getByRole('button', { name: '重试' }).waitFor();
   await screenshot(page, 'web-app-offline-page');
-});
 
-test('after a new build and a server restart, the next start runs the new build', async () => {
-  const { page, server } = journey;
-  restarted = await startServer({
-    PORT: String(port),
-    WEB_DIR: builds.next,
-    DATA_DIR: server.dataDir,
-  });
-  assert.equal(restarted.url, server.url);
-
+  await restartServing(builds.next);
   await page.getByRole('button', { name: '重试' }).click();
   await page.getByTestId('login.submit').waitFor();
-  assert.equal(await page.evaluate(() => document.documentElement.dataset.build), 'next');
+});
+
+test('the worker keeps the pictures a parent saw, and no answer of the API', async () => {
+  const { page } = journey;
+  await signInAsDemoParent(page, server.url);
+  await page.locator('[data-testid^="banners."] img').first().waitFor();
+
+  const cached = async () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(new URL(request.url).pathname);
+        }
+      }
+      return paths;
+    });
+  await page.waitForFunction(async () => {
+    const pictures = await caches.open('pictures');
+    return (await pictures.keys()).some((request) => request.url.includes('/files/'));
+  });
+  const api = (await cached()).filter((pathname) => /^\/(rh|service|dev)\//i.test(pathname));
+  assert.deepEqual(api, []);
 });

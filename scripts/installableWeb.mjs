@@ -140,7 +140,12 @@ export function writeServiceWorker(dir) {
     mode: 'production',
     babelPresetEnvTargets: ['chrome >= 80', 'safari >= 14'],
     runtimeCaching: [
-      { urlPattern: ({ request }) => request.mode === 'navigate', handler: pageHandler },
+      {
+        // The app's own page; frames (the image server's pages) load from the network alone.
+        urlPattern: ({ request }) =>
+          request.mode === 'navigate' && request.destination === 'document',
+        handler: pageHandler,
+      },
       {
         // Pictures of posts, avatars and the image server: shown at once, refreshed behind.
         // The build's own pictures are precached; API answers and uploads match no route.

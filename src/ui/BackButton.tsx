@@ -9,6 +9,7 @@ export type BarStyle = 'dark-content' | 'light-content';
 export type BackProps = {
   barBgColorBack?: string;
   barStyleBack?: BarStyle;
+  // Openers still pass it; drawn edge to edge, the bar has no translucency left to restore.
   translucentBack?: boolean;
   // When given, a press only calls it with false and the screen handles the step itself.
   canotBack?: (back: boolean) => void;
