@@ -45,9 +45,13 @@ async function openDetail(page: Page): Promise<number> {
   return (await shown.jsonValue()) - tapped;
 }
 
-// From the tap on the video until a frame of the playing stream is shown.
-async function playToFirstFrame(page: Page, selector = '[data-testid="lessonVideo"] video') {
-  const video = page.locator(selector);
+// From the tap on play until a frame of the playing stream is shown: the course's own play
+// button, or the middle of a bare video.
+async function playToFirstFrame(
+  page: Page,
+  selector = '[data-testid="lessonVideo"] video',
+  play = page.getByLabel('播放本章'),
+) {
   await page.waitForFunction((css) => {
     const element = document.querySelector<HTMLVideoElement>(css);
     return !!element && element.readyState >= 2;
@@ -63,7 +67,7 @@ async function playToFirstFrame(page: Page, selector = '[data-testid="lessonVide
     0;
   `);
   const tapped = await now(page);
-  await video.click();
+  await play.click();
   const shown = (await page.evaluate('window.firstFrame')) as number;
   return shown - tapped;
 }
@@ -73,7 +77,7 @@ async function bareVideoTimes(page: Page, source: string): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.setContent(`<video id="bare" controls src="${source}" style="width:375px"></video>`);
-    times.push(await playToFirstFrame(page, '#bare'));
+    times.push(await playToFirstFrame(page, '#bare', page.locator('#bare')));
   }
   return times;
 }

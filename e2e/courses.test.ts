@@ -129,7 +129,7 @@ test('a chapter plays, the next one is reported for the one left, and going away
   await openCourse(page);
   assert.match(await videoSource(page), /\.mp4$/);
 
-  await video(page).click();
+  await page.getByLabel('播放本章').click();
   await waitForTime(page, 2);
   const left = nextReport(page, (report) => report.chapterId === first);
   await page.getByText('第二章  圆形和方形').click();
@@ -173,7 +173,7 @@ test('after a reload the course resumes chapter 2 where it was left; its end sta
     page,
     (report) => report.chapterId === second.id && report.finished === 1,
   );
-  await video(page).click();
+  await page.getByLabel('播放本章').click();
   const report = await finished;
   assert.ok(report.endSecond >= 10);
   await page.waitForFunction(

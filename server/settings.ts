@@ -38,6 +38,8 @@ export type ServerSettings = {
   demoFeedCount: number;
   // Posts of the first demo community member (at least the 12 of the demo data).
   demoMemberPosts: number;
+  // System messages of the demo parent (at least the 12 of the demo data).
+  demoMessageCount: number;
   // Per address and minute.
   signInPerMinute: number;
   smsPerAddressPerMinute: number;
@@ -138,6 +140,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     alipayAppId: text(env, 'ALIPAY_APPID', '2021000000000001'),
     demoFeedCount: Math.floor(positive(env, 'DEMO_FEED_COUNT', 64)),
     demoMemberPosts: Math.floor(positive(env, 'DEMO_MEMBER_POSTS', 12)),
+    demoMessageCount: Math.floor(positive(env, 'DEMO_MESSAGE_COUNT', 12)),
     signInPerMinute: positive(env, 'SIGN_IN_PER_MINUTE', 30),
     smsPerAddressPerMinute: positive(env, 'SMS_PER_ADDRESS_PER_MINUTE', 10),
     codeChecksPerMinute: positive(env, 'CODE_CHECKS_PER_MINUTE', 20),

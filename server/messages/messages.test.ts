@@ -70,3 +70,20 @@ test("one account neither reads nor deletes another's messages", async () => {
   expect((await page(demo, 1, 1))[0].id).not.toBe(message.id);
   expect((await server.get(COUNT, {}, { token: demo })).json().data).toBe(11);
 });
+
+test('a longer demo box keeps the dozen demo messages newest and only three unread', async () => {
+  const usual = await startTestServer();
+  const usualBox = (
+    await usual.post(LIST, { pageNumber: 1, pageSize: 12 }, { token: await usual.signIn() })
+  ).json().data;
+  await usual.close();
+  const long = await startTestServer({ DEMO_MESSAGE_COUNT: '30' });
+  const token = await long.signIn();
+  expect((await long.get(COUNT, { readStatus: 0 }, { token })).json().data).toBe(3);
+  expect((await long.get(COUNT, {}, { token })).json().data).toBe(30);
+  const newest = (await long.post(LIST, { pageNumber: 1, pageSize: 30 }, { token })).json().data;
+  const content = (messages: { content: string }[]) => messages.map((entry) => entry.content);
+  expect(content(newest.slice(0, 12))).toEqual(content(usualBox));
+  expect(content(newest.slice(12, 24))).toEqual(content(usualBox));
+  await long.close();
+});

@@ -16,15 +16,21 @@ const DEMO_MESSAGES = [
   '系统维护通知：本周日凌晨2点至4点暂停服务。',
 ];
 
-// The oldest first, a day and a bit apart; the newest three are unread.
-export function seedMessages({ db, demoUserId }: SeedContext) {
+// The oldest first, a day and a bit apart; the newest three are unread. A longer box (the
+// benchmark's) repeats the texts in older, read messages before them.
+export function seedMessages({ db, demoUserId, settings }: SeedContext) {
   const userId = demoUserId();
   const now = nowSeconds();
-  DEMO_MESSAGES.forEach((content, index) => {
-    const age = (DEMO_MESSAGES.length - index) * 90000;
+  const count = Math.max(settings.demoMessageCount, DEMO_MESSAGES.length);
+  for (let back = count - 1; back >= 0; back -= 1) {
     db.run(
       'INSERT INTO user_messages (user_id, content, create_time, read_status) VALUES (?, ?, ?, ?)',
-      [userId, content, now - age, index >= DEMO_MESSAGES.length - 3 ? 0 : 1],
+      [
+        userId,
+        DEMO_MESSAGES[DEMO_MESSAGES.length - 1 - (back % DEMO_MESSAGES.length)],
+        now - (back + 1) * 90000,
+        back < 3 ? 0 : 1,
+      ],
     );
-  });
+  }
 }

@@ -1,12 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-// A round play mark drawn with views, so it needs no icon font.
-export default function PlayBadge({ size = 40 }: { size?: number }) {
+type Props = { size?: number; color?: string };
+
+// A round play mark drawn with views, so it needs no icon font. Dark see-through unless given
+// a colour.
+export default function PlayBadge({ size = 40, color }: Props) {
   const side = size * 0.36;
   return (
     <View
       pointerEvents="none"
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2 },
+        color ? { backgroundColor: color, borderColor: color } : null,
+      ]}
     >
       <View
         style={[

@@ -83,5 +83,12 @@ export default function SelectPicture({
 const styles = StyleSheet.create({
   square: { alignItems: 'center', justifyContent: 'center' },
   plus: { fontSize: 20, color: '#bbb' },
-  picture: { position: 'absolute', left: 0, top: 0 },
+  // The ring keeps a picture with white edges (the default head) from running into a white row.
+  picture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#e0e0e0',
+  },
 });

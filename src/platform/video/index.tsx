@@ -1,11 +1,16 @@
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
+import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoViewProps } from './types';
 
 export * from './types';
+
+const END_SLACK_SECONDS = 0.25;
+// A player at its end stays there when told to play on phones; it has to start over.
+const atEnd = (player: VideoPlayer) =>
+  player.duration > 0 && player.currentTime >= player.duration - END_SLACK_SECONDS;
 
 // expo-video serves phones and the browser alike.
 export default function VideoView({
@@ -18,6 +23,8 @@ export default function VideoView({
   onLoaded,
   onProgress,
   onEnded,
+  onPlayingChange,
+  onWaitingChange,
   onFirstFrame,
   onFullscreenEnter,
   onFullscreenExit,
@@ -38,17 +45,19 @@ export default function VideoView({
       seek: (seconds) => {
         player.currentTime = seconds;
       },
-      play: () => player.play(),
+      play: () => (atEnd(player) ? player.replay() : player.play()),
     }),
     [player],
   );
 
   // The status returns to ready after each stall; only the first time counts as loaded.
   useEventListener(player, 'statusChange', ({ status }) => {
+    onWaitingChange?.(status === 'idle' || status === 'loading');
     if (status !== 'readyToPlay' || loaded.current) return;
     loaded.current = true;
     onLoaded?.();
   });
+  useEventListener(player, 'playingChange', ({ isPlaying }) => onPlayingChange?.(isPlaying));
   useEventListener(player, 'timeUpdate', ({ currentTime }) => onProgress?.(currentTime));
   useEventListener(player, 'playToEnd', () => onEnded?.());
 

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 // What the app may ask of a playing video besides its own controls.
 export type VideoHandle = {
   seek(seconds: number): void;
+  // From where it stands; after the end, from the start.
   play(): void;
 };
 
@@ -20,6 +21,11 @@ export type VideoViewProps = {
   onLoaded?: () => void;
   onProgress?: (seconds: number) => void;
   onEnded?: () => void;
+  // Whether the picture moves: told when playing starts and when it pauses or ends.
+  onPlayingChange?: (playing: boolean) => void;
+  // Whether the view waits for the stream: told when it starts waiting and when it can play
+  // (or has failed). A new view waits until told otherwise.
+  onWaitingChange?: (waiting: boolean) => void;
   onFirstFrame?: () => void;
   onFullscreenEnter?: () => void;
   onFullscreenExit?: () => void;

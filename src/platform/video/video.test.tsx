@@ -11,8 +11,10 @@ function mockMakePlayer(source: string) {
   return {
     source,
     currentTime: 0,
+    duration: 0,
     timeUpdateEventInterval: 0,
     play: jest.fn(),
+    replay: jest.fn(),
     addListener(name: string, listener: Listener) {
       if (!listeners.has(name)) listeners.set(name, new Set());
       listeners.get(name)!.add(listener);
@@ -68,6 +70,39 @@ test('loaded once when first ready, progress in seconds, the end, seek and play'
   handle.current!.seek(42);
   handle.current!.play();
   expect(mockPlayer.currentTime).toBe(42);
+  expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+});
+
+test('waiting and playing are told as they change; at the end, play starts over', () => {
+  const onWaitingChange = jest.fn();
+  const onPlayingChange = jest.fn();
+  const handle = createRef<VideoHandle>();
+  render(
+    <VideoView
+      source="http://h/d.mp4"
+      ref={handle}
+      onWaitingChange={onWaitingChange}
+      onPlayingChange={onPlayingChange}
+    />,
+  );
+  act(() => {
+    mockPlayer.emit('statusChange', { status: 'loading' });
+    mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+    mockPlayer.emit('playingChange', { isPlaying: true });
+    mockPlayer.emit('statusChange', { status: 'error' });
+  });
+  expect(onWaitingChange.mock.calls).toEqual([[true], [false], [false]]);
+  expect(onPlayingChange).toHaveBeenLastCalledWith(true);
+
+  mockPlayer.duration = 60;
+  mockPlayer.currentTime = 30;
+  handle.current!.play();
+  expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+  act(() => mockPlayer.emit('playingChange', { isPlaying: false }));
+  expect(onPlayingChange).toHaveBeenLastCalledWith(false);
+  mockPlayer.currentTime = 60;
+  handle.current!.play();
+  expect(mockPlayer.replay).toHaveBeenCalledTimes(1);
   expect(mockPlayer.play).toHaveBeenCalledTimes(1);
 });
 

@@ -83,6 +83,10 @@ describe('picture slots', () => {
 
     await addPictures('c.jpg');
     await waitFor(() => expect(topicLinePosition()).toBe(2));
+    // Each pick is one photo cropped square, on every platform that crops.
+    expect(pick.mock.calls).toEqual(
+      Array(3).fill([{ mediaType: 'photo', crop: true, aspect: [300, 300] }]),
+    );
   });
 
   test('after six pictures no slot adds a seventh', async () => {

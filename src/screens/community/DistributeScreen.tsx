@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import { Routes, type ScreenRoute } from '../../base/routes';
 import { usePageView } from '../../platform/analytics';
+import Icon from '../../ui/Icon';
 import BottomButton from './BottomButton';
 import CommunityFrame from './CommunityFrame';
 import DistributeViewer from './DistributeViewer';
@@ -41,7 +42,7 @@ export default function DistributeScreen() {
     >
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.titleLine}>
-          <Text style={styles.pen}>✎</Text>
+          <Icon name="edit" size={18} color={ORANGE} style={styles.pen} />
           <TextInput
             testID="distribute.title"
             style={styles.title}
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',
   },
-  pen: { fontSize: 18, color: ORANGE, marginRight: 8 },
+  pen: { marginRight: 8 },
   title: { flex: 1, height: 48, fontSize: 16, color: '#333' },
   content: { minHeight: 140, fontSize: 15, lineHeight: 22, color: '#333', paddingVertical: 12 },
   pictures: { paddingBottom: 100 },

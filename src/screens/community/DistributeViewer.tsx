@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ImageViewer from '../../platform/zoomViewer';
+import Icon from '../../ui/Icon';
 
 export type DistributeViewerProps = {
   urls: string[];
@@ -53,7 +54,7 @@ export default function DistributeViewer({
             accessibilityLabel="删除图片"
             style={styles.delete}
           >
-            <Text style={styles.deleteIcon}>🗑</Text>
+            <Icon name="delete" size={22} color="#fff" />
           </Pressable>
         </View>
         {confirming ? (
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', right: 15 },
   delete: { padding: 10 },
-  deleteIcon: { fontSize: 22, color: '#fff' },
   confirm: {
     position: 'absolute',
     left: 0,

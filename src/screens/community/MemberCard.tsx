@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../services/AppConfig';
 import type { PublicProfile } from '../../services/CommunityApi';
+import Icon from '../../ui/Icon';
 import { ORANGE_ON_TINT } from '../../ui/styles';
 import { ORANGE } from './PostCard';
 
@@ -21,7 +22,10 @@ function ChildCard({ profile, age }: { profile: PublicProfile; age: number | nul
   if (!profile.babyLevel && !profile.babyGender && age === null) return null;
   return (
     <View testID="userDetail.child" style={styles.box}>
-      <Text style={styles.childHead}>☺ 星宝基本信息:</Text>
+      <View style={styles.childHead}>
+        <Icon name="smile" size={16} color={ORANGE} />
+        <Text style={styles.childTitle}>星宝基本信息:</Text>
+      </View>
       <View style={styles.chips}>
         <Text style={styles.chip}>{`${age ?? ''}岁`}</Text>
         <Text style={styles.chip}>{isBoy(profile.babyGender) ? '男' : '女'}</Text>
@@ -109,7 +113,8 @@ const styles = StyleSheet.create({
   followText: { color: '#fff', fontSize: 13 },
   followedText: { color: '#666' },
   intro: { color: ORANGE, fontWeight: 'bold', fontSize: 14 },
-  childHead: { fontSize: 14, color: '#333', marginBottom: 8 },
+  childHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  childTitle: { fontSize: 14, color: '#333' },
   chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 10,

@@ -100,7 +100,11 @@ export function useDistribute(params: DistributeParams, onPublished: (postId: nu
     if (latest.current.pictureLocal.length >= PICTURE_SLOTS) return;
     let picked: PickedMedia[] = [];
     try {
-      picked = await mediaPicker.pick({ mediaType: 'photo', crop: true });
+      picked = await mediaPicker.pick({
+        mediaType: 'photo',
+        crop: true,
+        aspect: [UPLOAD_BOX, UPLOAD_BOX],
+      });
     } catch (failure) {
       debugLog('picture picker failed', failure);
     }

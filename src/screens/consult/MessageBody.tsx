@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PreviewType } from './messageLayout';
 import type { ConsultMessage } from '../../services/ConsultApi';
 import FitImage from '../../ui/FitImage';
+import Icon from '../../ui/Icon';
 import { NOTE_COLOR } from '../../ui/styles';
 import { displayAddress, getMediaSize, getOriginImage, pictureBox } from './messageLayout';
 import VoicePlayer from './VoicePlayer';
@@ -49,7 +50,7 @@ function Video({ message, onPreview }: BodyProps) {
         <Image source={{ uri: message.poster }} style={box} resizeMode="cover" />
       ) : null}
       <View style={styles.playIcon} pointerEvents="none">
-        <Text style={styles.playGlyph}>▶</Text>
+        <Icon name="play-circle" size={34} color="#fff" />
       </View>
     </Pressable>
   );
@@ -118,7 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playGlyph: { color: '#fff', fontSize: 34, lineHeight: 34, width: 34, textAlign: 'center' },
   training: { minWidth: 180, maxWidth: 250, backgroundColor: '#fff', borderRadius: 6, padding: 12 },
   trainingTitle: { color: ORANGE, fontSize: 15 },
   trainingLink: { alignSelf: 'flex-end', marginTop: 8 },

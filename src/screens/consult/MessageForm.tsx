@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardSpacer } from '../../platform/keyboard';
 
+import Icon, { type IconName } from '../../ui/Icon';
 import { useMessageForm, type MessageFormProps } from './useMessageForm';
 import VoiceInput from './VoiceInput';
 
@@ -10,11 +11,13 @@ export type { MessageFormProps } from './useMessageForm';
 
 const TEXT_MAX = 500;
 
-function Tile({ label, onPress }: { label: string; onPress: () => void }) {
+type TileProps = { label: string; icon: IconName; onPress: () => void };
+
+function Tile({ label, icon, onPress }: TileProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile}>
       <View style={styles.tileIcon}>
-        <Text style={styles.tileGlyph}>{label === '图片' ? '▣' : '▶'}</Text>
+        <Icon name={icon} size={26} color="#888" />
       </View>
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
@@ -36,7 +39,7 @@ export default function MessageForm(props: MessageFormProps) {
           onPress={form.switchInput}
           style={styles.round}
         >
-          <Text style={styles.roundGlyph}>{voice ? 'Aa' : '((·'}</Text>
+          <Icon name={voice ? 'font-size' : 'audio'} size={18} color="#555" />
         </Pressable>
         {voice ? (
           <VoiceInput onRecord={form.sendVoiceMessage} />
@@ -60,13 +63,15 @@ export default function MessageForm(props: MessageFormProps) {
           onPress={form.showOrHideMedia}
           style={styles.round}
         >
-          <Text style={styles.roundGlyph}>+</Text>
+          <Icon name="plus" size={18} color="#555" />
         </Pressable>
       </View>
       {form.showMedia ? (
         <View testID="messageForm.media" style={styles.media}>
-          <Tile label="图片" onPress={form.selectPicture} />
-          {props.canSendVideo ? <Tile label="视频" onPress={form.selectVideo} /> : null}
+          <Tile label="图片" icon="picture" onPress={form.selectPicture} />
+          {props.canSendVideo ? (
+            <Tile label="视频" icon="video-camera" onPress={form.selectVideo} />
+          ) : null}
         </View>
       ) : null}
       {/* The bar sits right on the keyboard (the history above shrinks, its newest message
@@ -98,7 +103,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundGlyph: { fontSize: 16, color: '#555' },
   input: {
     flex: 1,
     height: 36,
@@ -119,6 +123,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileGlyph: { fontSize: 22, color: '#888' },
   tileLabel: { marginTop: 6, fontSize: 12, color: '#666' },
 });

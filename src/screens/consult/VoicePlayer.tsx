@@ -10,6 +10,7 @@ import {
 
 import soundPlayer from '../../platform/sound';
 import { formatTimeLength } from '../../ui/FormatUtils';
+import Icon from '../../ui/Icon';
 import { voiceWidth } from './messageLayout';
 import { followVoiceEvents, toggleVoice } from './voicePlayback';
 
@@ -42,9 +43,9 @@ function Wave({ colour, playing }: { colour: string; playing: boolean }) {
     return () => flash.stop();
   }, [opacity, playing]);
   return (
-    <Animated.Text style={[styles.wave, { color: colour, opacity }]} accessible={false}>
-      ((·
-    </Animated.Text>
+    <Animated.View testID="voicePlayer.wave" style={[styles.wave, { opacity }]}>
+      <Icon name="wifi" size={18} color={colour} style={styles.waveTurn} />
+    </Animated.View>
   );
 }
 
@@ -110,6 +111,8 @@ const styles = StyleSheet.create({
   },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
-  wave: { fontSize: 16, fontWeight: '700', marginHorizontal: 4 },
+  wave: { marginHorizontal: 4 },
+  // The arcs of the wireless sign, turned to face along the bar: the usual sign of a voice message.
+  waveTurn: { transform: [{ rotate: '90deg' }] },
   length: { fontSize: 14, marginHorizontal: 4 },
 });

@@ -31,7 +31,9 @@ export default function CourseCard({ pair, isLast, onOpen }: CourseCardProps) {
           {lesson.title}
         </Text>
         <Text style={styles.teacher} numberOfLines={1}>
-          {`${teacher?.name ?? ''}${teacher?.summary ?? ''}`}
+          <Text style={styles.teacherName}>{teacher?.name ?? ''}</Text>
+          {teacher?.name && teacher.summary ? ' · ' : ''}
+          {teacher?.summary ?? ''}
         </Text>
         <Text style={styles.count}>{chapterCountText(lesson)}</Text>
       </View>
@@ -46,5 +48,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: 15, color: '#333', fontWeight: '500' },
   teacher: { fontSize: 12, color: '#999' },
+  teacherName: { color: '#666' },
   count: { fontSize: 12, color: '#FF7F00' },
 });

@@ -62,7 +62,7 @@ test('the card: picture, teacher, the count line; the last card of a group has n
   await screen.findByText('共12期 / 已完结');
   expect(screen.getByText('已更新5期 / 共12期')).toBeOnTheScreen();
   expect(screen.getByText('已更新0期 / 共10期')).toBeOnTheScreen();
-  expect(screen.getAllByText('周老师康复治疗师')).toHaveLength(3);
+  expect(screen.getAllByText('周老师 · 康复治疗师')).toHaveLength(3);
   expect(screen.getByTestId('courseCard.1.picture').props.style).toMatchObject({
     width: 125,
     height: 93,

@@ -77,7 +77,15 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, lineHeight: 26, color: ORANGE, textAlign: 'center' },
   picture: { alignItems: 'center', marginTop: 20 },
-  summary: { marginTop: 16, fontSize: 15, color: '#666', textAlign: 'center' },
+  // A subtitle stands apart from the text that follows, a memo or the body's first block.
+  summary: {
+    marginTop: 16,
+    marginBottom: 12,
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#666',
+    textAlign: 'center',
+  },
   memo: { marginTop: 16, fontSize: 15, lineHeight: 24, color: '#333' },
   end: { height: 40 },
 });

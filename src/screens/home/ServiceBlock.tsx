@@ -26,6 +26,11 @@ const AUDIT_TEXTS: Record<number, string> = {
   [AUDIT_REFUSED]: '已拒绝',
 };
 
+// The count sits on the avatar's upper right edge, ringed in white, clear of the name.
+const BADGE_STYLES = {
+  textDom: { top: -5, right: -7, borderWidth: 1.5, borderColor: '#fff', minWidth: 20 },
+};
+
 function Arrow() {
   return <Image source={arrow} style={styles.arrow} />;
 }
@@ -41,10 +46,10 @@ function ConsultRow({ pair, onPress }: { pair: ConsultService; onPress: () => vo
       onPress={onPress}
       style={styles.row}
     >
-      <Badge text={count > 0 ? count : undefined} overflowCount={99}>
+      <Badge text={count > 0 ? count : undefined} overflowCount={99} styles={BADGE_STYLES}>
         <Image source={{ uri: teacher?.headImage }} style={styles.avatar} />
       </Badge>
-      <View style={styles.texts}>
+      <View style={[styles.texts, styles.consultTexts]}>
         <Text style={styles.name} numberOfLines={1}>
           {teacher?.name}
         </Text>
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#f0f0f0' },
   thumbnail: { width: 72, height: 48, borderRadius: 4, backgroundColor: '#f0f0f0' },
   texts: { flex: 1, marginLeft: 12 },
+  consultTexts: { marginLeft: 16 },
   name: { fontSize: 15, color: '#333' },
   subtitle: { fontSize: 12, color: NOTE_COLOR, marginTop: 4 },
   status: { fontSize: 13, color: '#e94d08', marginRight: 6 },

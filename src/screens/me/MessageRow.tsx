@@ -8,7 +8,7 @@ import type { SystemMessage } from './useMyMessage';
 
 const ACTION_STYLES = { actionButton: { width: 75 } };
 
-type Props = { message: SystemMessage; onDelete: (message: SystemMessage) => void };
+type Props = { message: SystemMessage; onDelete: (message: SystemMessage) => unknown };
 
 // One message; swiped to the left it uncovers "删除". Swiping to the right does nothing.
 function MessageRow({ message, onDelete }: Props) {
@@ -19,7 +19,7 @@ function MessageRow({ message, onDelete }: Props) {
           text: '删除',
           backgroundColor: ALERT_RED,
           color: '#fff',
-          onPress: () => onDelete(message),
+          onPress: () => void onDelete(message),
           actionButtonProps: {
             testID: `myMessage.delete.${message.id}`,
             accessibilityRole: 'button',

@@ -27,8 +27,10 @@ export default function MyMessageScreen() {
   const { loading, list } = messages.state;
   const { remove, loadPage } = messages;
   const nearEnd = useNearEnd(loadPage);
+  // The list draws every row it holds again whenever it moves; rows whose props stay the same
+  // are skipped, so the row gets the one lasting delete step.
   const renderItem = useCallback<ListRenderItem<SystemMessage>>(
-    ({ item }) => <MessageRow message={item} onDelete={(message) => void remove(message)} />,
+    ({ item }) => <MessageRow message={item} onDelete={remove} />,
     [remove],
   );
 
@@ -43,6 +45,8 @@ export default function MyMessageScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Gap}
+          // Rows one screen above and below the visible one; a long box holds no more than that.
+          windowSize={3}
           {...nearEnd}
           // An empty list shows only the text, and can still be pulled.
           ListEmptyComponent={

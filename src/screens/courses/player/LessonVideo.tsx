@@ -3,9 +3,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyValueStore } from '../../../platform/storage';
-import VideoView, { type VideoHandle } from '../../../platform/video';
+import type { VideoHandle } from '../../../platform/video';
 import LessonApi, { type ChapterRecord, type LessonRecord } from '../../../services/LessonApi';
 import ScreenSettings from '../../../ui/ScreenSettings';
+import ChapterVideo from './ChapterVideo';
 import { createLessonPlayer } from './lessonPlayer';
 
 export type LessonVideoProps = {
@@ -66,9 +67,9 @@ export default function LessonVideo({
       ]}
     >
       {held && view.lesson ? (
-        <VideoView
+        <ChapterVideo
           key={`${view.lesson.id}_${held.id}`}
-          ref={video}
+          video={video}
           testID="lessonVideo.view"
           source={held.videoUrl}
           contentFit="contain"
