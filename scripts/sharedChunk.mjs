@@ -7,8 +7,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { markedParts } from './splitEntry.mjs';
+
 const JS_DIR = '/_expo/static/js/web/';
-const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 const SHARED_TAG =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/g;
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer><\/script>/;
@@ -18,7 +19,7 @@ const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
 
 // Runs before the entry. Whatever function the runtime installs, the one it gets back loads the
 // shared chunk too (Expo's loader keeps each path's promise, so the shared one loads once).
-const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (global) {
+const sharedChunkLoader = (/** @type {string[]} */ sharedPaths) => `(function (global) {
   var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var load;
   Object.defineProperty(global, name, {
@@ -26,24 +27,24 @@ const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (glob
     get: function () { return load; },
     set: function (loadBundle) {
       load = function (path) {
-        return Promise.all([loadBundle(${JSON.stringify(sharedPath)}), loadBundle(path)]).then(function () {});
+        return Promise.all(${JSON.stringify(sharedPaths)}.concat(path).map(loadBundle)).then(function () {});
       };
     },
   });
 })(globalThis);
 `;
 
-// Most of the shared chunk runs as soon as the tabs show; marked, Chrome compiles it on a
-// background thread while it downloads (see splitEntry.mjs). The mark changes the content, so
-// the file gets a new name.
+// Most of the shared chunk runs as soon as the tabs show: in marked parts, Chrome compiles it on
+// background threads while it downloads (see splitEntry.mjs).
+const SHARED_PARTS = 4;
+
 /** @param {string} dir @param {string} sharedPath */
-function markForEagerCompilation(dir, sharedPath) {
-  const content = `${COMPILE_EAGERLY}\n${fs.readFileSync(path.join(dir, sharedPath), 'utf8')}`;
-  const hash = crypto.createHash('md5').update(content).digest('hex');
-  const markedPath = `${JS_DIR}__common-${hash}.js`;
-  fs.writeFileSync(path.join(dir, markedPath), content);
+function splitSharedChunk(dir, sharedPath) {
+  const source = fs.readFileSync(path.join(dir, sharedPath), 'utf8');
+  const parts = markedParts(source, SHARED_PARTS, '__common');
+  for (const part of parts) fs.writeFileSync(path.join(dir, JS_DIR, part.name), part.content);
   fs.rmSync(path.join(dir, sharedPath));
-  return markedPath;
+  return parts.map((part) => `${JS_DIR}${part.name}`);
 }
 
 /** @param {string} dir */
@@ -60,8 +61,7 @@ export function loadSharedChunkWithScreens(dir) {
     throw new Error('the entry no longer installs __loadBundleAsync by assignment');
   }
   const [sharedTag, exportedPath] = tags[0];
-  const sharedPath = markForEagerCompilation(dir, exportedPath);
-  const loader = sharedChunkLoader(sharedPath);
+  const loader = sharedChunkLoader(splitSharedChunk(dir, exportedPath));
   const hash = crypto.createHash('md5').update(loader).digest('hex');
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
   fs.writeFileSync(path.join(dir, loaderPath), loader);
