@@ -128,16 +128,22 @@ describe('the demo posts', () => {
     }
   });
 
-  test('the home feed and banners name the post they open', async () => {
-    const entries = [
-      ...(await get('/rh/test/com/push/info/query', { pushType: 'feeds', pageSize: 20 })).data,
-      ...(await get('/rh/test/com/push/info/query', { pushType: 'index_banner', pageSize: 5 }))
-        .data,
-    ].filter((entry: { objectType: string }) => entry.objectType === 'post');
-    expect(entries.length).toBeGreaterThan(0);
-    for (const entry of entries) {
+  test('the home feed and banners name the post they open; feed cards show its first picture', async () => {
+    const feed = (await get('/rh/test/com/push/info/query', { pushType: 'feeds', pageSize: 100 }))
+      .data;
+    const banners = (
+      await get('/rh/test/com/push/info/query', { pushType: 'index_banner', pageSize: 5 })
+    ).data;
+    const posts = [...feed, ...banners].filter(
+      (entry: { objectType: string }) => entry.objectType === 'post',
+    );
+    expect(posts.length).toBeGreaterThan(0);
+    for (const entry of posts) {
       const { post } = (await get(`${BBS}/post/detail`, { id: entry.objectId })).data;
-      expect(entry.title).toBe(post.title);
+      // A post without a title is named by the start of its text.
+      if (post.title) expect(entry.title).toBe(post.title);
+      else expect(post.content.startsWith(entry.title.replace(/…$/, ''))).toBe(true);
+      if (feed.includes(entry)) expect(entry.picture).toBe(post.picture.split(',')[0]);
     }
   });
 });

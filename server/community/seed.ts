@@ -73,6 +73,11 @@ const TOPICS = [
   { title: '我家星宝的日常', summary: '吃饭、睡觉、出门玩，晒晒星宝的平凡一天。', posts: 6 },
 ];
 
+// What a feed card calls a post without a title: the start of its text.
+const HEADLINE_LENGTH = 18;
+const headline = (text: string) =>
+  text.length > HEADLINE_LENGTH ? `${text.slice(0, HEADLINE_LENGTH)}…` : text;
+
 // An entry's extras with the object's own author and reply count, where it names them; an object
 // without replies shows no count.
 function withAuthor(extras: string | null, userName: string, replies?: number): string | null {
@@ -199,6 +204,7 @@ export async function seedCommunity(context: SeedContext) {
           objectType: 'topic',
           objectId: topicIds[topic],
           title: `话题｜${TOPICS[topic].title}`,
+          picture: topicPictures[topic],
           extras: withAuthor(entry.extras, '芮禾编辑部'),
         };
       }
@@ -210,7 +216,9 @@ export async function seedCommunity(context: SeedContext) {
       return {
         objectType: 'post',
         objectId: postIds[n],
-        title: post.title,
+        title: post.title || headline(post.text),
+        // A feed card shows the post's first picture; the banner keeps its wide one.
+        ...(entry.pushType === 'feeds' && { picture: postPictures[n].split(',')[0] }),
         extras: withAuthor(entry.extras, nameOf(authors[post.author]), post.comments.length),
       };
     });

@@ -78,7 +78,7 @@ export function createApi(
         onRequest:
           devTool && options.devCaller !== 'account' ? testerOnly(context.settings) : undefined,
         config: {
-          paramNames: Object.keys(options.params ?? {}),
+          paramNames: Object.keys(params),
           ...(options.perAddress
             ? { rateLimit: { max: options.perAddress.max, timeWindow: 60_000 } }
             : {}),

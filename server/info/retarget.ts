@@ -6,6 +6,8 @@ export type PushTarget = {
   title?: string;
   // The entry's extras text, where the object's own author or counts replace the stand-ins.
   extras?: string | null;
+  // The object's own thumbnail ('' for none).
+  picture?: string;
 };
 
 export type PushEntryRow = {
@@ -32,11 +34,12 @@ export function retargetPushEntries(
     if (!next) return;
     db.run(
       `UPDATE info_push SET object_type = ?, object_id = ?, title = COALESCE(?, title),
-         extras = ? WHERE id = ?`,
+         picture = COALESCE(?, picture), extras = ? WHERE id = ?`,
       [
         next.objectType,
         next.objectId,
         next.title ?? null,
+        next.picture ?? null,
         next.extras === undefined ? entry.extras : next.extras,
         entry.id,
       ],

@@ -5,6 +5,7 @@ import { nowSeconds } from '../core/time';
 import { updateUserColumns } from '../account/users';
 import type { SeedContext } from '../core/module';
 import { avatar } from '../account/demoPictures';
+import { DEMO_APPLICATIONS } from '../consult/seed';
 import type { FaceLook } from '../media/faces';
 import { listArticles } from '../info/lookup';
 import { objectIds } from './objects';
@@ -12,6 +13,9 @@ import { insertComment, insertLike, type ModuleName } from './store';
 
 // Community members who comment on the demo content. Nobody signs in as them: their passwords are
 // random.
+const expertLook = (name: string): FaceLook =>
+  DEMO_APPLICATIONS.find((application) => application.expert === name)!.look;
+
 export const DEMO_MEMBERS: { mobile: string; name: string; look: FaceLook }[] = [
   {
     mobile: '17700000001',
@@ -23,17 +27,8 @@ export const DEMO_MEMBERS: { mobile: string; name: string; look: FaceLook }[] = 
     name: '豆豆妈妈',
     look: { background: '#fde2e4', hair: '#4a3426', style: 'bun', shirt: '#f28b9b' },
   },
-  {
-    mobile: '17700000003',
-    name: '陈静老师',
-    look: {
-      background: '#e2f2d8',
-      hair: '#3b2a20',
-      style: 'side',
-      shirt: '#82c99a',
-      glasses: true,
-    },
-  },
+  // The therapist who also answers consultations.
+  { mobile: '17700000003', name: '陈静老师', look: expertLook('陈静') },
   {
     mobile: '17700000004',
     name: '安安妈妈',
