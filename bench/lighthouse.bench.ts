@@ -7,20 +7,32 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { PHONE_CONTEXT } from '../e2e/harness';
 import { signInAsDemoParent } from '../e2e/fixtures/homeTab';
 import { startServer } from '../server/testing/startServer';
 import { anchorWebBuild, median } from './anchors';
 
-const RUNS = 5;
+// LIGHTHOUSE_RUNS takes fewer for a quick look; the README's figures are of 5.
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
 
 type Figures = { score: number; lcp: number; tbt: number; cls: number; bytes: number };
 
+// Lighthouse now and then loses a trace on a loaded machine (NO_NAVSTART): such a run is taken again.
 async function lighthouse(url: string, extraFlags: string[] = [], userDataDir?: string) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(url, extraFlags, userDataDir);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function lighthouseOnce(url: string, extraFlags: string[], userDataDir?: string) {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'rh-lh-')), 'report.json');
@@ -52,8 +64,9 @@ async function lighthouse(url: string, extraFlags: string[] = [], userDataDir?: 
   } satisfies Figures;
 }
 
-// A browser profile with the demo parent signed in and an empty HTTP cache.
-async function signedInProfile(dir: string, serverUrl: string) {
+// The profile's browser, to sign the demo parent in once, then before each run to empty its
+// HTTP cache (the stored session stays).
+async function withProfile(dir: string, task: (page: Page) => Promise<void>) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--no-first-run'],
@@ -61,9 +74,7 @@ async function signedInProfile(dir: string, serverUrl: string) {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    if (!(await page.evaluate(() => localStorage.length).catch(() => 0))) {
-      await signInAsDemoParent(page, serverUrl);
-    }
+    await task(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
   } finally {
@@ -98,11 +109,12 @@ async function main() {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'rh-lh-profile-'));
   const runs = { anchor: [] as Figures[], signIn: [] as Figures[], home: [] as Figures[] };
   try {
+    await withProfile(profile, (page) => signInAsDemoParent(page, app.url));
     // Taken in turn, so that a change in the machine's load reaches all three alike.
     for (let run = 0; run < RUNS; run++) {
       runs.anchor.push(await lighthouse(anchor.url));
       runs.signIn.push(await lighthouse(app.url));
-      await signedInProfile(profile, app.url);
+      await withProfile(profile, async () => {});
       runs.home.push(await lighthouse(app.url, ['--disable-storage-reset'], profile));
     }
   } finally {

@@ -1,6 +1,6 @@
 // Bytes over the wire as a phone receives them (CDP encodedDataLength): the first screen, a first
 // visit that signs in and opens the tabs and one screen of each kind, and a second visit.
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Request } from 'playwright-core';
 
 import { openJourney } from '../e2e/harness';
 import { readServerDb } from '../e2e/fixtures/serverDb';
@@ -12,52 +12,54 @@ const FIRST_SCREEN_BUDGET = 250 * 1024;
 const FIRST_VISIT_BUDGET = 1.2 * 1024 * 1024;
 const QUIET_MS = 500;
 const TABS = ['康复', '我', '首页'];
-const SETTLES = new Set(['Document', 'Script', 'Fetch', 'XHR', 'Image', 'Font', 'Stylesheet']);
+const SETTLES = new Set(['document', 'script', 'fetch', 'xhr', 'image', 'font', 'stylesheet']);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-type Tally = { bytes: Map<string, number>; requests: number; inFlight: Set<string> };
+// Playwright reports the service worker's own requests (its precache) only when asked to.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
-// Every response the page receives, summed by kind (Script, Font, Image, Fetch, Document ...).
-async function tallyBytes(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const tally: Tally = { bytes: new Map(), requests: 0, inFlight: new Set() };
-  const kinds = new Map<string, string>();
-
+// Every response the browser receives for the page and its service worker (body and headers as
+// they came over the wire, from CDP's encodedDataLength), summed by kind.
+function tallyBytes(context: BrowserContext) {
+  const bytes = new Map<string, number>();
+  const inFlight = new Set<Request>();
+  let responses = 0;
   let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', (event) => {
-    // The push stream stays open and a video plays on: a screen is drawn once its code, pictures
-    // and answers are in.
-    if (SETTLES.has(event.type ?? '')) tally.inFlight.add(event.requestId);
-    kinds.set(event.requestId, event.type ?? 'Other');
+  context.on('request', (request) => {
     lastActivity = Date.now();
+    // The push stream stays open and a video plays on: a screen is drawn once its code,
+    // pictures and answers are in.
+    if (SETTLES.has(request.resourceType())) inFlight.add(request);
   });
-  const done = (requestId: string, bytes: number) => {
-    tally.inFlight.delete(requestId);
+  const done = async (request: Request) => {
+    const sizes = await request.sizes().catch(() => undefined);
+    const kind = request.serviceWorker() ? 'service worker' : request.resourceType();
+    const received = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
+    bytes.set(kind, (bytes.get(kind) ?? 0) + received);
+    responses += 1;
+    inFlight.delete(request);
     lastActivity = Date.now();
-    const kind = kinds.get(requestId) ?? 'Other';
-    tally.bytes.set(kind, (tally.bytes.get(kind) ?? 0) + bytes);
-    tally.requests += 1;
   };
-  cdp.on('Network.loadingFinished', (event) => done(event.requestId, event.encodedDataLength));
-  cdp.on('Network.loadingFailed', (event) => done(event.requestId, 0));
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
   // The page has settled once nothing has been in flight for a moment (screens fetch in steps).
   const settled = async () => {
-    await page.waitForFunction(() => true);
-    while (tally.inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) {
+    while (inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   };
-  const total = () => [...tally.bytes.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const total = () => [...bytes.values()].reduce((sum, value) => sum + value, 0);
+  // What the page itself fetched, without the service worker's copy of the whole build.
+  const pageTotal = () => total() - (bytes.get('service worker') ?? 0);
   const describe = () =>
-    `${kb(total())} in ${tally.requests} responses (` +
-    [...tally.bytes]
+    `${kb(total())} in ${responses} responses (` +
+    [...bytes]
       .sort((a, b) => b[1] - a[1])
-      .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+      .map(([kind, value]) => `${kind} ${kb(value)}`)
       .join(', ') +
     ')';
-  return { settled, total, describe, reset: () => tally.bytes.clear() };
+  return { settled, total, pageTotal, describe };
 }
 
 function tourAddresses(dataDir: string) {
@@ -82,14 +84,14 @@ async function main() {
   const journey = await openJourney();
   try {
     const { page } = journey;
-    const tally = await tallyBytes(page);
+    const tally = tallyBytes(page.context());
     await page.goto(journey.server.url);
     await page.getByTestId('login.mobile').waitFor();
     await tally.settled();
-    const firstScreen = tally.total();
+    const firstScreen = tally.pageTotal();
     console.log(
-      `first screen: ${tally.describe()} (budget ${kb(FIRST_SCREEN_BUDGET)}: ` +
-        `${firstScreen <= FIRST_SCREEN_BUDGET ? 'within' : 'OVER'})`,
+      `first screen: ${tally.describe()}; the page alone ${kb(firstScreen)} ` +
+        `(budget ${kb(FIRST_SCREEN_BUDGET)}: ${firstScreen <= FIRST_SCREEN_BUDGET ? 'within' : 'OVER'})`,
     );
     await signInAsDemoParent(page, journey.server.url);
     await tally.settled();
@@ -109,8 +111,10 @@ async function main() {
         `${firstVisit <= FIRST_VISIT_BUDGET ? 'within' : 'OVER'})`,
     );
 
-    const again = await page.context().newPage();
-    const secondTally = await tallyBytes(again);
+    // A second visit: the same browser (its cache and service worker) opens the app again.
+    await page.close();
+    const secondTally = tallyBytes(journey.browser.contexts()[0]);
+    const again = await journey.browser.contexts()[0].newPage();
     await again.goto(journey.server.url);
     await again.getByTestId('home').waitFor();
     await secondTally.settled();

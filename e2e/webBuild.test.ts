@@ -75,7 +75,14 @@ describe('taking the shared chunk out of the page', () => {
     const load = scope.__loadBundleAsync as (file: string) => Promise<void>;
     await load('/a.js');
     await load('/b.js');
-    assert.deepEqual(loaded, [SHARED, '/a.js', '/b.js']);
+    assert.deepEqual(loaded.slice(1), ['/a.js', '/b.js']);
+    // The shared chunk, marked for eager compilation, under a name of its new content.
+    assert.match(loaded[0], /^\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/);
+    assert.notEqual(loaded[0], SHARED);
+    assert.match(
+      fs.readFileSync(path.join(dist, loaded[0]), 'utf8'),
+      /^\/\/# allFunctionsCalledOnLoad\n__d/,
+    );
     assert.deepEqual(pageScripts(dist), [loaderName, path.basename(ENTRY)]);
   });
 });

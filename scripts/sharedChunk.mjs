@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const JS_DIR = '/_expo/static/js/web/';
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 const SHARED_TAG =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/g;
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer><\/script>/;
@@ -32,6 +33,19 @@ const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (glob
 })(globalThis);
 `;
 
+// Most of the shared chunk runs as soon as the tabs show; marked, Chrome compiles it on a
+// background thread while it downloads (see splitEntry.mjs). The mark changes the content, so
+// the file gets a new name.
+/** @param {string} dir @param {string} sharedPath */
+function markForEagerCompilation(dir, sharedPath) {
+  const content = `${COMPILE_EAGERLY}\n${fs.readFileSync(path.join(dir, sharedPath), 'utf8')}`;
+  const hash = crypto.createHash('md5').update(content).digest('hex');
+  const markedPath = `${JS_DIR}__common-${hash}.js`;
+  fs.writeFileSync(path.join(dir, markedPath), content);
+  fs.rmSync(path.join(dir, sharedPath));
+  return markedPath;
+}
+
 /** @param {string} dir */
 export function loadSharedChunkWithScreens(dir) {
   const htmlFile = path.join(dir, 'index.html');
@@ -45,7 +59,8 @@ export function loadSharedChunkWithScreens(dir) {
   if (!entry.includes(LOADER_ASSIGNMENT)) {
     throw new Error('the entry no longer installs __loadBundleAsync by assignment');
   }
-  const [sharedTag, sharedPath] = tags[0];
+  const [sharedTag, exportedPath] = tags[0];
+  const sharedPath = markForEagerCompilation(dir, exportedPath);
   const loader = sharedChunkLoader(sharedPath);
   const hash = crypto.createHash('md5').update(loader).digest('hex');
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;

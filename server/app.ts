@@ -29,6 +29,7 @@ import { IMAGE_SERVER_PREFIX, WEB_BUILD_PREFIXES, serveStaticFiles } from './cor
 import { Code, fail } from './envelope';
 import { modules } from './modules';
 import { boundMediaJobs } from './media/mediaJobs';
+import { serveDisplayVariants } from './uploads/displayVariants';
 import { boundPictureDecoding } from './uploads/pictures';
 import type { ServerSettings } from './settings';
 
@@ -114,6 +115,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   const api = createApi(app, context, tempDir, knownPaths, accounts);
   for (const module of modules) module.routes?.(api);
 
+  serveDisplayVariants(app, context.files);
   const webApp = await serveStaticFiles(app, context.files.dir, settings.webDir);
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];

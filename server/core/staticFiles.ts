@@ -12,7 +12,7 @@ export const IMAGE_SERVER_PREFIX = '/html/';
 // Where the web build keeps its scripts and pictures: a missing file there is a 404, not the app.
 export const WEB_BUILD_PREFIXES = ['/_expo/', '/assets/'];
 
-const FOREVER = 'public, max-age=31536000, immutable';
+export const FOREVER = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 // The web export names scripts `name-<md5>.js` and pictures `name.<md5>@2x.png`.

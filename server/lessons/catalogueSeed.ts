@@ -1,8 +1,8 @@
 import { nowSeconds } from '../core/time';
 import type { SeedContext } from '../core/module';
 import type { DemoVideo } from '../media/ffmpeg';
-import { render } from '../media/draw';
-import { lessonCover, variantOf } from '../media/lessonDesign';
+import { drawMany } from '../media/draw';
+import { lessonCover, variantOf, VARIANTS } from '../media/lessonDesign';
 import {
   DIMENSIONS,
   FOLLOWED_COURSE_DIMENSIONS,
@@ -106,18 +106,13 @@ function describe(db: SeedContext['db'], course: PlannedCourse, video?: string) 
   );
 }
 
-// Every published chapter gets a video with its course and chapter names on the title card, and a
-// frame of it as its picture; every course a cover of the same design.
+// Every published chapter gets a video with its course and chapter names on the title card; courses
+// and chapters get pictures of the same design.
 export async function seedCatalogue(context: SeedContext) {
   const { db, files } = context;
-  const covers = new Map<number, string>();
-  const variants = new Set(
-    DIMENSIONS.flatMap((dimension) => dimension.courses.map((course) => variantOf(course.title))),
-  );
-  for (const variant of variants) {
-    covers.set(variant, files.write(await render(lessonCover(variant), 'jpeg'), 'jpg'));
-  }
-  const planned = insertCourses(context, (title) => covers.get(variantOf(title))!);
+  // One picture per colouring, shared by the courses and chapters that take it.
+  const covers = await drawMany(files, VARIANTS, (variant) => lessonCover(variant), 'jpeg');
+  const planned = insertCourses(context, (title) => covers[variantOf(title)]);
   const videos: DemoVideo[] = planned.flatMap((course) =>
     course.chapters.map((chapter, index) => ({
       seconds: chapter.seconds,
@@ -140,7 +135,7 @@ export async function seedCatalogue(context: SeedContext) {
           course.lessonId,
           index + 1,
           chapter.title,
-          chapter.noPicture ? '' : file.cover,
+          chapter.noPicture ? '' : covers[(variantOf(course.title) + index + 1) % VARIANTS],
           file.video,
           file.duration,
           (course.lessonId * 7 + index * 13) % 200,

@@ -4,15 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FileStore } from '../core/files';
-import {
-  cjkFont,
-  coverFrame,
-  encodeDemoVideo,
-  probeDuration,
-  type DemoVideo,
-} from '../media/ffmpeg';
+import { cjkFont, encodeDemoVideo, probeDuration, type DemoVideo } from '../media/ffmpeg';
 
-export type StoredVideo = { video: string; cover: string; duration: number };
+export type StoredVideo = { video: string; duration: number };
 
 const PARALLEL = Math.max(1, Math.min(4, os.cpus().length - 1));
 // Changed with the way lessons are drawn, so that videos cached by an older drawing are not reused.
@@ -27,26 +21,21 @@ async function cached(cacheDir: string, video: DemoVideo, font: string | null) {
     .digest('hex')
     .slice(0, 32);
   const mp4 = path.join(cacheDir, `${key}.mp4`);
-  const jpg = path.join(cacheDir, `${key}.jpg`);
   const info = path.join(cacheDir, `${key}.json`);
-  if (![mp4, jpg, info].every((file) => fs.existsSync(file))) {
+  if (![mp4, info].every((file) => fs.existsSync(file))) {
     fs.mkdirSync(cacheDir, { recursive: true });
     // Written under a name of this process and then renamed, so that servers starting at the
     // same time never see half a file.
     const partial = `${mp4}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
     await encodeDemoVideo(partial, video, font);
-    const cover = await coverFrame(partial);
-    if (!cover) throw new Error('demo video has no frame');
-    fs.writeFileSync(`${partial}.jpg`, cover);
     const duration = (await probeDuration(partial)) ?? video.seconds;
     fs.writeFileSync(`${partial}.json`, JSON.stringify({ duration }));
-    fs.renameSync(`${partial}.jpg`, jpg);
     fs.renameSync(partial, mp4);
-    // Written last: its presence says the other two are complete.
+    // Written last: its presence says the video is complete.
     fs.renameSync(`${partial}.json`, info);
   }
   const { duration } = JSON.parse(fs.readFileSync(info, 'utf8')) as { duration: number };
-  return { mp4, jpg, duration };
+  return { mp4, duration };
 }
 
 // A copy of its own, private to the server's user like everything in the data dir.
@@ -57,7 +46,7 @@ function copyIn(files: FileStore, source: string, extension: string) {
   return target.sitePath;
 }
 
-// Stores one video with its cover per entry, in entry order; the duration is the file's own.
+// Stores one video per entry, in entry order; the duration is the file's own.
 export async function storeDemoVideos(
   files: FileStore,
   cacheDir: string,
@@ -69,12 +58,8 @@ export async function storeDemoVideos(
   const worker = async () => {
     while (next < videos.length) {
       const index = next++;
-      const { mp4, jpg, duration } = await cached(cacheDir, videos[index], font);
-      stored[index] = {
-        video: copyIn(files, mp4, 'mp4'),
-        cover: copyIn(files, jpg, 'jpg'),
-        duration,
-      };
+      const { mp4, duration } = await cached(cacheDir, videos[index], font);
+      stored[index] = { video: copyIn(files, mp4, 'mp4'), duration };
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));

@@ -3,10 +3,12 @@
 
 const BALL_COLOURS = ['#ff7f00', '#ffb26b', '#8fd3c8', '#f7c873', '#f4a38c', '#a9c6f5'];
 export const BALLS = 3;
+// How many colourings there are; a variant past them wraps round.
+export const VARIANTS = BALL_COLOURS.length;
 
 // A course's colours follow from its title, so its cover and its videos match wherever each is made.
 export const variantOf = (title: string) =>
-  [...title].reduce((sum, char) => sum + (char.codePointAt(0) ?? 0), 0) % BALL_COLOURS.length;
+  [...title].reduce((sum, char) => sum + (char.codePointAt(0) ?? 0), 0) % VARIANTS;
 
 export const ballColour = (variant: number, k: number) =>
   BALL_COLOURS[(variant + k * 2) % BALL_COLOURS.length];

@@ -18,6 +18,8 @@ export function boundPictureDecoding(concurrency: number) {
   if (decoding.activeCount + decoding.pendingCount === 0) decoding = pLimit(concurrency);
 }
 
+export const whileDecodingBounded = <T>(task: () => Promise<T>) => decoding(task);
+
 const tooLarge = (maxPixels: number) =>
   new ApiError(
     Code.invalid,

@@ -1,8 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import React, { useContext, useMemo } from 'react';
+import React, { useCallback, useContext, useMemo } from 'react';
 
 import ScreenSettings from '../ui/ScreenSettings';
-import { OpenRouteContext } from '../base/navigation';
+import { OpenRouteContext, PrefetchSignedInContext } from '../base/navigation';
 import { useBrowserHistory } from './browserHistory';
 import { createAppStack, modalTransition } from './createAppStack';
 import { navigationRef } from './navigationRef';
@@ -10,10 +10,16 @@ import { openRoute } from './openRoute';
 import { pageTitle } from './pageTitle';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
-import { screenComponent, type ScreenRegistry } from './screenRegistry';
+import { screenComponent, type LazyScreen, type ScreenRegistry } from './screenRegistry';
 
 // The tabs come after sign-in: their code (and the tab navigator's) loads then, not at start.
-const MainTabs = screenComponent({ lazy: () => import('./MainTabs') });
+const mainTabs: LazyScreen = { lazy: () => import('./MainTabs') };
+const MainTabs = screenComponent(mainTabs);
+
+// Loading a lazy screen's code twice fetches it once: React.lazy later gets the same module.
+const prefetch = (entry: ScreenRegistry[keyof ScreenRegistry]) => {
+  if ('lazy' in entry && typeof entry.lazy === 'function') entry.lazy().catch(() => {});
+};
 
 const Root = createAppStack();
 const AuthStack = createAppStack();
@@ -88,21 +94,27 @@ export default function AppNavigator({ initialState, screens }: AppNavigatorProp
     [registry, screens],
   );
   const onStateChange = useBrowserHistory(navigationRef);
+  const prefetchSignedIn = useCallback(() => {
+    prefetch(mainTabs);
+    prefetch(shown.Home);
+  }, [shown]);
   return (
     <ScreenRegistryContext.Provider value={shown}>
       <OpenRouteContext.Provider value={openRoute}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={initialState}
-          onReady={onStateChange}
-          onStateChange={onStateChange}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
-            <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
-            <Root.Screen name={Navigators.Main} component={MainNavigator} />
-          </Root.Navigator>
-        </NavigationContainer>
+        <PrefetchSignedInContext.Provider value={prefetchSignedIn}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
+            onReady={onStateChange}
+            onStateChange={onStateChange}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
+              <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
+              <Root.Screen name={Navigators.Main} component={MainNavigator} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </PrefetchSignedInContext.Provider>
       </OpenRouteContext.Provider>
     </ScreenRegistryContext.Provider>
   );

@@ -26,6 +26,10 @@ function noNavigator(): never {
 // The app's navigator installs the helper; screens reach it through useOpenRoute.
 export const OpenRouteContext = createContext<OpenRoute>(noNavigator);
 
+// Starts fetching the code of what a signed-in parent sees first (the tabs, the home tab) while
+// the sign-in steps still run; the app's navigator installs it.
+export const PrefetchSignedInContext = createContext<() => void>(() => {});
+
 // Opens a route by name, bound to the calling screen's navigation.
 export function useOpenRoute() {
   const openRoute = useContext(OpenRouteContext);

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { useOpenRoute } from '../../base/navigation';
+import { PrefetchSignedInContext, useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import type { ParamsOf } from '../../base/routes';
 import analytics from '../../platform/analytics';
@@ -26,6 +26,7 @@ const WRONG_CREDENTIALS = [6, 7];
 
 export function useLogin() {
   const open = useOpenRoute();
+  const prefetchSignedIn = useContext(PrefetchSignedInContext);
   const { reset } = (useRoute().params ?? {}) as ParamsOf<'Login'>;
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -34,11 +35,14 @@ export function useLogin() {
   const submitting = useRef(false);
   // The start-up steps run once per mount, whatever the navigation object does meanwhile.
   const openRef = useRef(open);
+  const prefetchRef = useRef(prefetchSignedIn);
   useEffect(() => {
     openRef.current = open;
-  }, [open]);
+    prefetchRef.current = prefetchSignedIn;
+  }, [open, prefetchSignedIn]);
 
   const afterSignIn = useCallback(async (user: UserInfo) => {
+    prefetchRef.current();
     registerPush(user, () => openRef.current('Home'));
     const target = await routeAfterSignIn();
     if (target) openRef.current(target);

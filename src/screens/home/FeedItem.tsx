@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readFeedExtras, type PushInfo } from '../../services/InfoApi';
+import { displayPicture } from '../../ui/displayPicture';
 import { NOTE_COLOR } from '../../ui/styles';
 
 export type FeedItemProps = {
@@ -71,7 +72,11 @@ function FeedItem({ item, onOpen }: FeedItemProps) {
           accessibilityLabel={item.title}
           onPress={open}
         >
-          <Image source={{ uri: item.picture }} style={styles.picture} resizeMode="cover" />
+          <Image
+            source={{ uri: displayPicture(item.picture, styles.picture.width) }}
+            style={styles.picture}
+            resizeMode="cover"
+          />
         </Pressable>
       ) : null}
     </View>

@@ -40,7 +40,7 @@ export default function HomeScreen() {
 
   const header = (
     <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-      <SwiperPic banners={state.banners} onOpen={home.openBanner} />
+      <SwiperPic banners={state.banners} loading={state.loading} onOpen={home.openBanner} />
       <ServiceBlock
         consults={state.consults}
         lessons={state.lessons}

@@ -8,6 +8,7 @@ import {
   type ConsultService,
   type LessonService,
 } from './serviceInfo';
+import { displayPicture } from '../../ui/displayPicture';
 import { NOTE_COLOR } from '../../ui/styles';
 
 export type ServiceBlockProps = {
@@ -47,7 +48,10 @@ function ConsultRow({ pair, onPress }: { pair: ConsultService; onPress: () => vo
       style={styles.row}
     >
       <Badge text={count > 0 ? count : undefined} overflowCount={99} styles={BADGE_STYLES}>
-        <Image source={{ uri: teacher?.headImage }} style={styles.avatar} />
+        <Image
+          source={{ uri: displayPicture(teacher?.headImage, styles.avatar.width) }}
+          style={styles.avatar}
+        />
       </Badge>
       <View style={[styles.texts, styles.consultTexts]}>
         <Text style={styles.name} numberOfLines={1}>
@@ -73,7 +77,10 @@ function LessonRow({ pair, onPress }: { pair: LessonService; onPress: () => void
       onPress={onPress}
       style={styles.row}
     >
-      <Image source={{ uri: course.pictureSmall }} style={styles.thumbnail} />
+      <Image
+        source={{ uri: displayPicture(course.pictureSmall, styles.thumbnail.width) }}
+        style={styles.thumbnail}
+      />
       <Text style={[styles.texts, styles.name]} numberOfLines={2}>
         {course.title}
       </Text>

@@ -4,16 +4,20 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { PushObjectType, type PushInfo } from '../../services/InfoApi';
+import { displayPicture } from '../../ui/displayPicture';
 
 export type SwiperPicProps = {
   // Loaded by the host, which asks once per load.
   banners: PushInfo[];
+  // While the first answer is on its way the banners' space is kept, so the list does not move.
+  loading?: boolean;
   onOpen: (item: PushInfo) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -23,16 +27,22 @@ export type SwiperPicProps = {
 const BANNER_RATIO = 0.45;
 
 // A booking banner's picture goes to the image view as it came; every other kind's is an address.
-const bannerSource = (item: PushInfo): ImageSourcePropType =>
+const bannerSource = (item: PushInfo, width: number): ImageSourcePropType =>
   item.objectType === PushObjectType.reserver
     ? (item.picture as ImageSourcePropType)
-    : { uri: item.picture };
+    : { uri: displayPicture(item.picture, width) };
 
 // The banner carousel; absent while there is nothing to show.
-export default function SwiperPic({ banners, onOpen, style, testID = 'banners' }: SwiperPicProps) {
+export default function SwiperPic({
+  banners,
+  loading = false,
+  onOpen,
+  style,
+  testID = 'banners',
+}: SwiperPicProps) {
   const { width } = useWindowDimensions();
-  if (banners.length === 0) return null;
   const size = { width, height: Math.round(width * BANNER_RATIO) };
+  if (banners.length === 0) return loading ? <View style={[size, styles.pending, style]} /> : null;
   return (
     <Carousel
       testID={testID}
@@ -50,7 +60,7 @@ export default function SwiperPic({ banners, onOpen, style, testID = 'banners' }
           onPress={() => onOpen(item)}
           style={[size, style]}
         >
-          <Image source={bannerSource(item)} style={styles.picture} resizeMode="cover" />
+          <Image source={bannerSource(item, width)} style={styles.picture} resizeMode="cover" />
         </Pressable>
       ))}
     </Carousel>
@@ -59,5 +69,6 @@ export default function SwiperPic({ banners, onOpen, style, testID = 'banners' }
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
+  pending: { backgroundColor: '#f0f0f0' },
   activeDot: { backgroundColor: '#FF7F00' },
 });
