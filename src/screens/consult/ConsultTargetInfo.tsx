@@ -7,6 +7,7 @@ import ConsultApi, { type TrainingTarget } from '../../services/ConsultApi';
 import Loading from '../../ui/Loading';
 import Resources from '../../ui/Resources';
 import { NOTE_COLOR } from '../../ui/styles';
+import Icon from '../../ui/Icon';
 import { targetResources } from './targetResources';
 
 export type ConsultTargetInfoProps = {
@@ -53,7 +54,7 @@ export default function ConsultTargetInfo({ id, onOpenVideo, close }: ConsultTar
           hitSlop={10}
           style={styles.close}
         >
-          <Text style={styles.closeText}>✕</Text>
+          <Icon name="close" size={18} color={NOTE_COLOR} style={styles.closeText} />
         </Pressable>
       </View>
       {info ? (
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 40 },
   title: { flex: 1, fontSize: 16, fontWeight: '500', color: '#333', textAlign: 'center' },
   close: { position: 'absolute', right: 12, top: 12 },
-  closeText: { fontSize: 18, color: NOTE_COLOR, paddingHorizontal: 4 },
+  closeText: { paddingHorizontal: 4 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15, paddingBottom: 15 },
 });

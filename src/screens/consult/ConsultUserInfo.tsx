@@ -8,6 +8,7 @@ import type { ApplierRecord } from '../../services/ConsultApi';
 import { childResources } from './ConsultUserInfo.resources';
 import Resources from '../../ui/Resources';
 import { NOTE_COLOR } from '../../ui/styles';
+import Icon from '../../ui/Icon';
 
 export type ConsultUserInfoProps = {
   info: ApplierRecord;
@@ -55,7 +56,7 @@ export default function ConsultUserInfo({
             onPress={onClose}
             hitSlop={10}
           >
-            <Text style={styles.close}>✕</Text>
+            <Icon name="close" size={18} color={NOTE_COLOR} style={styles.close} />
           </Pressable>
         )}
       </View>
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', color: '#333' },
   summary: { marginTop: 8, fontSize: 14, color: NOTE_COLOR },
-  close: { fontSize: 18, color: NOTE_COLOR, paddingHorizontal: 4 },
+  close: { paddingHorizontal: 4 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15, paddingBottom: 15 },
 });
