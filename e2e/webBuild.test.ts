@@ -28,8 +28,8 @@ describe('the web build', () => {
     const shared = fs
       .readdirSync(path.join(DIST, JS_DIR))
       .filter((name) => /^__common-.*\.js$/.test(name));
-    assert.ok(shared.length > 0, 'the export has a shared chunk');
-    for (const part of shared) assert.ok(!scripts.includes(part), `the page loads ${part}`);
+    assert.equal(shared.length, 1, 'the export has one shared chunk');
+    assert.ok(!scripts.includes(shared[0]), 'the page does not load the shared chunk');
     const loader = scripts.findIndex((name) => name.startsWith('sharedChunkLoader-'));
     const entry = scripts.findIndex((name) => /^index-/.test(name));
     assert.ok(loader >= 0 && loader < entry, 'the shared chunk loader runs before the entry');

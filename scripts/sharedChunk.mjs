@@ -7,9 +7,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { markedParts } from './splitEntry.mjs';
-
 const JS_DIR = '/_expo/static/js/web/';
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 const SHARED_TAG =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/g;
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer><\/script>/;
@@ -19,7 +18,7 @@ const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
 
 // Runs before the entry. Whatever function the runtime installs, the one it gets back loads the
 // shared chunk too (Expo's loader keeps each path's promise, so the shared one loads once).
-const sharedChunkLoader = (/** @type {string[]} */ sharedPaths) => `(function (global) {
+const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (global) {
   var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var load;
   Object.defineProperty(global, name, {
@@ -27,24 +26,24 @@ const sharedChunkLoader = (/** @type {string[]} */ sharedPaths) => `(function (g
     get: function () { return load; },
     set: function (loadBundle) {
       load = function (path) {
-        return Promise.all(${JSON.stringify(sharedPaths)}.concat(path).map(loadBundle)).then(function () {});
+        return Promise.all([loadBundle(${JSON.stringify(sharedPath)}), loadBundle(path)]).then(function () {});
       };
     },
   });
 })(globalThis);
 `;
 
-// Most of the shared chunk runs as soon as the tabs show: in marked parts, Chrome compiles it on
-// background threads while it downloads (see splitEntry.mjs).
-const SHARED_PARTS = 4;
-
+// Most of the shared chunk runs as soon as the tabs show; marked, Chrome compiles it on a
+// background thread while it downloads (see splitEntry.mjs). The mark changes the content, so
+// the file gets a new name.
 /** @param {string} dir @param {string} sharedPath */
-function splitSharedChunk(dir, sharedPath) {
-  const source = fs.readFileSync(path.join(dir, sharedPath), 'utf8');
-  const parts = markedParts(source, SHARED_PARTS, '__common');
-  for (const part of parts) fs.writeFileSync(path.join(dir, JS_DIR, part.name), part.content);
+function markForEagerCompilation(dir, sharedPath) {
+  const content = `${COMPILE_EAGERLY}\n${fs.readFileSync(path.join(dir, sharedPath), 'utf8')}`;
+  const hash = crypto.createHash('md5').update(content).digest('hex');
+  const markedPath = `${JS_DIR}__common-${hash}.js`;
+  fs.writeFileSync(path.join(dir, markedPath), content);
   fs.rmSync(path.join(dir, sharedPath));
-  return parts.map((part) => `${JS_DIR}${part.name}`);
+  return markedPath;
 }
 
 /** @param {string} dir */
@@ -61,7 +60,8 @@ export function loadSharedChunkWithScreens(dir) {
     throw new Error('the entry no longer installs __loadBundleAsync by assignment');
   }
   const [sharedTag, exportedPath] = tags[0];
-  const loader = sharedChunkLoader(splitSharedChunk(dir, exportedPath));
+  const sharedPath = markForEagerCompilation(dir, exportedPath);
+  const loader = sharedChunkLoader(sharedPath);
   const hash = crypto.createHash('md5').update(loader).digest('hex');
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
   fs.writeFileSync(path.join(dir, loaderPath), loader);

@@ -48,10 +48,10 @@ function cutEntry(source, count) {
 }
 
 // Each part named by its own content, checked to be a script a browser can compile.
-/** @param {string} piece @param {string} prefix */
-function markedPart(piece, prefix) {
+/** @param {string} piece */
+function entryPart(piece) {
   const content = `${COMPILE_EAGERLY}\n${piece}`;
-  const name = `${prefix}-${crypto.createHash('md5').update(content).digest('hex')}.js`;
+  const name = `index-${crypto.createHash('md5').update(content).digest('hex')}.js`;
   try {
     new vm.Script(content, { filename: name });
   } catch (error) {
@@ -61,11 +61,6 @@ function markedPart(piece, prefix) {
   }
   return { name, content };
 }
-
-// A bundle of module definitions in `count` marked parts, each named `<prefix>-<md5>.js`.
-/** @param {string} source @param {number} count @param {string} prefix */
-export const markedParts = (source, count, prefix) =>
-  cutEntry(source, count).map((piece) => markedPart(piece, prefix));
 
 /** @param {string} distDir */
 export function splitEntry(distDir, count = ENTRY_PARTS) {
@@ -89,7 +84,7 @@ export function splitEntry(distDir, count = ENTRY_PARTS) {
       `the entry ${base}.js does not parse: ${error instanceof Error ? error.message : error}`,
     );
   }
-  const parts = pieces.map((piece) => markedPart(piece, 'index'));
+  const parts = pieces.map(entryPart);
   for (const part of parts) fs.writeFileSync(path.join(distDir, dir, part.name), part.content);
   fs.rmSync(entryFile);
   const partTags = parts.map((part) => `<script src="${dir}${part.name}" defer></script>`).join('');
