@@ -64,16 +64,23 @@ describe('taking the shared chunk out of the page', () => {
     const scope: Record<string, unknown> = {};
     new Function('globalThis', fs.readFileSync(path.join(dist, JS_DIR, loaderName), 'utf8'))(scope);
     const seen = new Map<string, Promise<void>>();
-    // Expo's own loader keeps one promise per path.
+    let sharedLoaded = () => {};
+    // Expo's own loader keeps one promise per path; the shared chunk answers when the test says.
     scope.__loadBundleAsync = (file: string) => {
       if (!seen.has(file)) {
         loaded.push(file);
-        seen.set(file, Promise.resolve());
+        const shared = loaded.length === 1;
+        seen.set(file, shared ? new Promise((done) => (sharedLoaded = done)) : Promise.resolve());
       }
       return seen.get(file);
     };
     const load = scope.__loadBundleAsync as (file: string) => Promise<void>;
-    await load('/a.js');
+    const first = load('/a.js');
+    await new Promise((next) => setImmediate(next));
+    // A lazy chunk run before the shared one would break for good: it waits.
+    assert.equal(loaded.length, 1);
+    sharedLoaded();
+    await first;
     await load('/b.js');
     assert.deepEqual(loaded.slice(1), ['/a.js', '/b.js']);
     // The shared chunk, marked for eager compilation, under a name of its new content.

@@ -17,16 +17,30 @@ const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js
 const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
 
 // Runs before the entry. Whatever function the runtime installs, the one it gets back loads the
-// shared chunk too (Expo's loader keeps each path's promise, so the shared one loads once).
+// shared chunk too (Expo's loader keeps each path's promise, so the shared one loads once). A lazy
+// chunk runs only after the shared one: on the web the runtime first tries a chunk's module
+// synchronously, and a chunk already run without its shared modules fails for good. It still
+// downloads alongside, as a preload.
 const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (global) {
   var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var load;
+  function preload(path) {
+    if (typeof document === 'undefined') return;
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = path;
+    document.head.appendChild(link);
+  }
   Object.defineProperty(global, name, {
     configurable: true,
     get: function () { return load; },
     set: function (loadBundle) {
       load = function (path) {
-        return Promise.all([loadBundle(${JSON.stringify(sharedPath)}), loadBundle(path)]).then(function () {});
+        preload(path);
+        return loadBundle(${JSON.stringify(sharedPath)}).then(function () {
+          return loadBundle(path);
+        });
       };
     },
   });
