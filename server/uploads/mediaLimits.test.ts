@@ -1,29 +1,14 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
-
 import { encodeDemoVideo, limitsCpuAndMemory } from '../media/ffmpeg';
+import { browserRecording, plainVideo } from '../testing/mediaFiles';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 // Uploaded videos and recordings are read and converted under limits: files made small here that
 // would cost the server far more than their size.
 
 const UPLOADER = '/service/uploader/';
-
-// A one-second H.264 MP4 of one colour: a few kilobytes whatever its frame size and rate.
-const plainVideo = (file: string, size: string, rate: number, seconds = 1) =>
-  new Promise<string>((resolve, reject) =>
-    execFile(
-      ffmpegInstaller.path,
-      [
-        ...['-y', '-f', 'lavfi', '-i', `color=c=black:s=${size}:r=${rate}:d=${seconds}`],
-        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', file],
-      ],
-      (error) => (error ? reject(error) : resolve(file)),
-    ),
-  );
 
 const stored = (server: TestServer) => fs.readdirSync(path.join(server.settings.dataDir, 'files'));
 
@@ -90,14 +75,7 @@ describe('a media job stopped by its limits', () => {
       await encodeDemoVideo(video, { seconds: 1, lines: [], width: 160, height: 90 }, null);
       await expectRefused(server, video, '视频处理失败，请换一个视频');
 
-      const webm = path.join(server.settings.dataDir, 'recording.webm');
-      await new Promise<void>((resolve, reject) =>
-        execFile(
-          ffmpegInstaller.path,
-          ['-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-c:a', 'libopus', webm],
-          (error) => (error ? reject(error) : resolve()),
-        ),
-      );
+      const webm = await browserRecording(path.join(server.settings.dataDir, 'recording.webm'));
       const before = stored(server);
       const reply = await server.post(
         `${UPLOADER}unless/file/upload`,

@@ -1,14 +1,13 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import bmp from 'bmp-js';
 import sharp from 'sharp';
 
 import { Db } from '../core/database';
 import { encodeDemoVideo } from '../media/ffmpeg';
+import { browserRecording } from '../testing/mediaFiles';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { shareVideo } from './videoAccess';
 
@@ -171,14 +170,7 @@ describe('file upload', () => {
   });
 
   test('a browser recording (WebM/Opus) is stored as AAC in M4A, which every phone plays', async () => {
-    const webm = path.join(server.settings.dataDir, 'recording.webm');
-    await new Promise<void>((resolve, reject) =>
-      execFile(
-        ffmpegInstaller.path,
-        ['-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-c:a', 'libopus', webm],
-        (error) => (error ? reject(error) : resolve()),
-      ),
-    );
+    const webm = await browserRecording(path.join(server.settings.dataDir, 'recording.webm'));
     const body = (await upload('unless/file/upload', fs.readFileSync(webm))).json();
     expect(body.data.message).toMatch(/\.m4a$/);
     const stored = await server.app.inject({
