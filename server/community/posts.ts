@@ -1,5 +1,5 @@
 import type { Db } from '../core/database';
-import { pageQuery } from '../core/pages';
+import { pageQuery, type PlacedList } from '../core/pages';
 import { toFullUrls } from '../core/urls';
 import { countsOfEach, type InteractionCounts } from '../interaction/store';
 
@@ -68,21 +68,42 @@ export function postDetail(db: Db, id: number, viewer: Viewer) {
 }
 
 export type Page = { pageNumber: number; pageSize: number };
-const offset = ({ pageNumber, pageSize }: Page) => (pageNumber - 1) * pageSize;
+const window = ({ pageNumber, pageSize }: Page) => ({
+  limit: pageSize,
+  offset: (pageNumber - 1) * pageSize,
+});
 
-// Newest first, ties in time by id.
-const pageOfPosts = (where: string) =>
+// A topic's posts and a member's, by time, ties by id; pages show them newest first.
+export const TOPIC_POSTS: PlacedList = {
+  table: 'community_posts',
+  column: 'topic_place',
+  scope: ['topic_id'],
+  key: ['create_time', 'id'],
+};
+export const POSTER_POSTS: PlacedList = {
+  table: 'community_posts',
+  column: 'user_place',
+  scope: ['user_id'],
+  key: ['create_time', 'id'],
+};
+
+const pageOfPosts = (list: PlacedList, where: string, bound?: string) =>
   pageQuery({
+    list,
     columns: POST_FIELDS,
-    table: 'community_posts',
     alias: 'p',
     joins: POST_JOINS,
     where,
-    order: ['create_time DESC', 'id DESC'],
+    bound,
+    newestFirst: true,
   });
 
-export const TOPIC_POSTS_QUERY = pageOfPosts('topic_id = ? AND create_time <= ?');
-export const POSTER_POSTS_QUERY = pageOfPosts('user_id = ?');
+export const TOPIC_POSTS_QUERY = pageOfPosts(
+  TOPIC_POSTS,
+  'p.topic_id = @topicId',
+  'p.create_time <= @before',
+);
+export const POSTER_POSTS_QUERY = pageOfPosts(POSTER_POSTS, 'p.user_id = @userId');
 
 // Newest first, only posts older than the anchor (seconds), so that posts published while the
 // parent pages do not shift the pages.
@@ -91,17 +112,16 @@ export function topicPosts(
   query: Page & { topicId: number; before: number },
   viewer: Viewer,
 ) {
-  const rows = db.all<PostRow>(TOPIC_POSTS_QUERY, [
-    query.topicId,
-    query.before,
-    query.pageSize,
-    offset(query),
-  ]);
+  const rows = db.all<PostRow>(TOPIC_POSTS_QUERY, {
+    topicId: query.topicId,
+    before: query.before,
+    ...window(query),
+  });
   return toEntries(db, rows, viewer);
 }
 
 export function posterPosts(db: Db, query: Page & { userId: number }, viewer: Viewer) {
-  const rows = db.all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)]);
+  const rows = db.all<PostRow>(POSTER_POSTS_QUERY, { userId: query.userId, ...window(query) });
   return toEntries(db, rows, viewer);
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../core/database';
 import { pageQuery } from '../core/pages';
+import { CONVERSATION } from './schema';
 import { MESSAGE_COLUMNS, MESSAGE_SELECT, SENDER_JOIN, type MessageRow } from './messageRecords';
 
 // The message history of one parent and one expert, and what the parent has been given of it.
@@ -14,13 +15,12 @@ const PAIR = 'm.parent_user_id = @parentId AND m.expert_user_id = @expertUserId'
 
 // Newest first.
 export const PAGE_QUERY = pageQuery({
+  list: CONVERSATION,
   columns: MESSAGE_COLUMNS,
-  table: 'consult_messages',
   alias: 'm',
   joins: SENDER_JOIN,
-  where: 'parent_user_id = @parentId AND expert_user_id = @expertUserId',
-  order: ['id DESC'],
-  window: 'LIMIT @limit OFFSET @offset',
+  where: PAIR,
+  newestFirst: true,
 });
 
 export function page(db: Db, pair: Pair, pageNumber: number, pageSize = PAGE_SIZE): MessageRow[] {

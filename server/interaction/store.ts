@@ -1,5 +1,5 @@
 import type { Db } from '../core/database';
-import { pageQuery } from '../core/pages';
+import { pageQuery, type PlacedList } from '../core/pages';
 import { toFullUrls } from '../core/urls';
 
 // Comments and likes of every object the interaction service knows, and their counts. The
@@ -75,14 +75,21 @@ const toCommentRecord = (row: CommentRow, origin: string) => ({
   createTime: row.create_time,
 });
 
-// Newest first, ties in time by id.
-export const COMMENTS_QUERY = pageQuery({
-  columns: COMMENT_FIELDS,
+// An object's comments by time, ties by id; pages show them newest first.
+export const COMMENTS: PlacedList = {
   table: 'interaction_comments',
+  column: 'place',
+  scope: ['module_name', 'object_id'],
+  key: ['create_time', 'id'],
+};
+
+export const COMMENTS_QUERY = pageQuery({
+  list: COMMENTS,
+  columns: COMMENT_FIELDS,
   alias: 'c',
   joins: AUTHOR_JOIN,
-  where: 'module_name = ? AND object_id = ?',
-  order: ['create_time DESC', 'id DESC'],
+  where: 'c.module_name = @moduleName AND c.object_id = @objectId',
+  newestFirst: true,
 });
 
 export function listComments(
@@ -91,12 +98,12 @@ export function listComments(
   query: { moduleName: string; objectId: number; pageSize: number; pageNumber: number },
 ) {
   return db
-    .all<CommentRow>(COMMENTS_QUERY, [
-      query.moduleName,
-      query.objectId,
-      query.pageSize,
-      (query.pageNumber - 1) * query.pageSize,
-    ])
+    .all<CommentRow>(COMMENTS_QUERY, {
+      moduleName: query.moduleName,
+      objectId: query.objectId,
+      limit: query.pageSize,
+      offset: (query.pageNumber - 1) * query.pageSize,
+    })
     .map((row) => toCommentRecord(row, origin));
 }
 
