@@ -4,9 +4,9 @@
 // (an old browser, a private window) the app runs from the network as before.
 (function () {
   if (!('serviceWorker' in navigator)) return;
-  var QUIET_MS = 3000;
-  var timer;
-  var observer;
+  const QUIET_MS = 3000;
+  let timer;
+  let observer;
 
   function register() {
     if (observer) observer.disconnect();
