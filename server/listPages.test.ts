@@ -138,6 +138,8 @@ describe('a deep page holds the entries its number says, in the order of the fir
 type PlanRow = { id: number; parent: number; detail: string };
 
 const WINDOW = { limit: 10, offset: 10 };
+// Posts come with their counts for the viewer.
+const POST_VIEWER = { moduleName: 'post', viewerId: 1 };
 
 // Newest first: the newest entry's place is found on the places' own index.
 const ON_PLACES = 'places';
@@ -158,12 +160,19 @@ test.each([
   [
     'posts of a topic',
     TOPIC_POSTS_QUERY,
-    { topicId: 1, before: 2e9 },
+    { topicId: 1, before: 2e9, ...POST_VIEWER },
     TOPIC_POSTS,
     'p',
     'SEARCH p USING INDEX community_posts_topic (topic_id=? AND create_time<?)',
   ],
-  ['posts of a member', POSTER_POSTS_QUERY, { userId: 1 }, POSTER_POSTS, 'p', ON_PLACES],
+  [
+    'posts of a member',
+    POSTER_POSTS_QUERY,
+    { userId: 1, ...POST_VIEWER },
+    POSTER_POSTS,
+    'p',
+    ON_PLACES,
+  ],
   ['comments', COMMENTS_QUERY, { moduleName: 'post', objectId: 1 }, COMMENTS, 'c', ON_PLACES],
   ['courses of a dimension', LESSONS_QUERY, { categoryId: 1 }, DIMENSION_LESSONS, 'l', null],
   ['evaluation offers', OFFERS_QUERY, {}, OFFERS, 'o', null],
