@@ -1,7 +1,8 @@
 // Numbered pages read by key. Every row of a paged list keeps its place in its list (1 for the first
 // in the list's key order), and triggers keep the places dense through every insert, delete and
 // change of key, whoever writes. Page n is then a range of places found on an index: a deep page
-// costs what the first does, where OFFSET walked every entry before it.
+// costs what the first does, where OFFSET walked every entry before it. INSERT OR REPLACE deletes
+// without firing the delete trigger: a placed table takes plain inserts, updates and deletes.
 export type PlacedList = {
   table: string;
   // The column that holds each row's place.
