@@ -188,17 +188,16 @@ test.each([
     expect(details).toContain(
       `SEARCH ${alias} USING INDEX ${places} (${scope} AND ${list.column}>? AND ${list.column}<?)`,
     );
-    const newest = plan.find((row) => row.detail === 'MATERIALIZE newest');
-    if (newestBy) {
-      // One search for the newest entry, ahead of the page.
-      expect(plan.filter((row) => row.parent === newest?.id).map((row) => row.detail)).toEqual([
-        newestBy === ON_PLACES
-          ? `SEARCH ${alias} USING COVERING INDEX ${places} (${scope})`
-          : newestBy,
-      ]);
-    } else {
-      expect(newest).toBeUndefined();
-    }
-    expect(details.filter((detail) => /^SCAN (?!newest$)|TEMP B-TREE/.test(detail))).toEqual([]);
+    // Newest first, the range's two ends each search the newest entry once, ahead of the page.
+    const subqueries = plan.filter((row) => row.detail.startsWith('SCALAR SUBQUERY'));
+    const searches = subqueries.flatMap((subquery) =>
+      plan.filter((row) => row.parent === subquery.id).map((row) => row.detail),
+    );
+    const newest =
+      newestBy === ON_PLACES
+        ? `SEARCH ${alias} USING COVERING INDEX ${places} (${scope})`
+        : newestBy;
+    expect(searches).toEqual(newest ? [newest, newest] : []);
+    expect(details.filter((detail) => /^SCAN |TEMP B-TREE/.test(detail))).toEqual([]);
   },
 );

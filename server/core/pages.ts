@@ -91,13 +91,13 @@ export function pageQuery({
       WHERE ${where} AND ${place} BETWEEN @offset + 1 AND @offset + @limit
       ORDER BY ${place}`;
   }
-  // Without a bound the last place is the newest entry on the places' own index.
+  // Without a bound the last place is the newest entry on the places' own index. The search is
+  // written twice, and run once each: cheaper than a table of its one row.
   const last = bound
     ? `WHERE ${where} AND ${bound} ORDER BY ${descending(list, alias)}`
     : `WHERE ${where} ORDER BY ${place} DESC`;
-  const newest = '(SELECT place FROM newest)';
-  return `WITH newest AS MATERIALIZED (SELECT ${place} AS place FROM ${list.table} ${alias} ${last} LIMIT 1)
-    SELECT ${columns} FROM ${list.table} ${alias} ${joins}
+  const newest = `(SELECT ${place} FROM ${list.table} ${alias} ${last} LIMIT 1)`;
+  return `SELECT ${columns} FROM ${list.table} ${alias} ${joins}
     WHERE ${where} AND ${place} BETWEEN ${newest} - @offset - @limit + 1 AND ${newest} - @offset
     ORDER BY ${place} DESC`;
 }
