@@ -138,6 +138,8 @@ describe('a deep page holds the entries its number says, in the order of the fir
 type PlanRow = { id: number; parent: number; detail: string };
 
 const WINDOW = { limit: 10, offset: 10 };
+// Posts come with their counts for the viewer.
+const POST_VIEWER = { moduleName: 'post', viewerId: 1 };
 
 // Newest first: the newest entry's place is found on the places' own index.
 const ON_PLACES = 'places';
@@ -158,12 +160,19 @@ test.each([
   [
     'posts of a topic',
     TOPIC_POSTS_QUERY,
-    { topicId: 1, before: 2e9 },
+    { topicId: 1, before: 2e9, ...POST_VIEWER },
     TOPIC_POSTS,
     'p',
     'SEARCH p USING INDEX community_posts_topic (topic_id=? AND create_time<?)',
   ],
-  ['posts of a member', POSTER_POSTS_QUERY, { userId: 1 }, POSTER_POSTS, 'p', ON_PLACES],
+  [
+    'posts of a member',
+    POSTER_POSTS_QUERY,
+    { userId: 1, ...POST_VIEWER },
+    POSTER_POSTS,
+    'p',
+    ON_PLACES,
+  ],
   ['comments', COMMENTS_QUERY, { moduleName: 'post', objectId: 1 }, COMMENTS, 'c', ON_PLACES],
   ['courses of a dimension', LESSONS_QUERY, { categoryId: 1 }, DIMENSION_LESSONS, 'l', null],
   ['evaluation offers', OFFERS_QUERY, {}, OFFERS, 'o', null],
@@ -179,17 +188,16 @@ test.each([
     expect(details).toContain(
       `SEARCH ${alias} USING INDEX ${places} (${scope} AND ${list.column}>? AND ${list.column}<?)`,
     );
-    const newest = plan.find((row) => row.detail === 'MATERIALIZE newest');
-    if (newestBy) {
-      // One search for the newest entry, ahead of the page.
-      expect(plan.filter((row) => row.parent === newest?.id).map((row) => row.detail)).toEqual([
-        newestBy === ON_PLACES
-          ? `SEARCH ${alias} USING COVERING INDEX ${places} (${scope})`
-          : newestBy,
-      ]);
-    } else {
-      expect(newest).toBeUndefined();
-    }
-    expect(details.filter((detail) => /^SCAN (?!newest$)|TEMP B-TREE/.test(detail))).toEqual([]);
+    // Newest first, the range's two ends each search the newest entry once, ahead of the page.
+    const subqueries = plan.filter((row) => row.detail.startsWith('SCALAR SUBQUERY'));
+    const searches = subqueries.flatMap((subquery) =>
+      plan.filter((row) => row.parent === subquery.id).map((row) => row.detail),
+    );
+    const newest =
+      newestBy === ON_PLACES
+        ? `SEARCH ${alias} USING COVERING INDEX ${places} (${scope})`
+        : newestBy;
+    expect(searches).toEqual(newest ? [newest, newest] : []);
+    expect(details.filter((detail) => /^SCAN |TEMP B-TREE/.test(detail))).toEqual([]);
   },
 );

@@ -50,8 +50,8 @@ const givenUpTo = (db: Db, pair: Pair) =>
     [pair.parentId, pair.expertUserId],
   )?.last_id ?? 0;
 
-function markGivenUpTo(db: Db, pair: Pair, lastId: number) {
-  if (givenUpTo(db, pair) < lastId) {
+function markGivenUpTo(db: Db, pair: Pair, lastId: number, given = givenUpTo(db, pair)) {
+  if (given < lastId) {
     db.run(
       `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
        ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id`,
@@ -74,16 +74,17 @@ export function pageGiven(db: Db, pair: Pair, pageNumber: number): MessageRow[] 
 // The entries of others not yet given to the parent, newest first, marked given as they are read.
 export function takeNew(db: Db, pair: Pair): MessageRow[] {
   return db.transaction(() => {
+    const given = givenUpTo(db, pair);
     const rows = db.all<MessageRow>(
       `${MESSAGE_SELECT} WHERE ${PAIR} AND m.id > @lastId AND m.sender_id != @parentId
        ORDER BY m.id DESC`,
-      { ...pair, lastId: givenUpTo(db, pair) },
+      { ...pair, lastId: given },
     );
     const newest = db.get<{ id: number | null }>(
       `SELECT MAX(m.id) AS id FROM consult_messages m WHERE ${PAIR}`,
       pair,
     );
-    if (newest?.id) markGivenUpTo(db, pair, newest.id);
+    if (newest?.id) markGivenUpTo(db, pair, newest.id, given);
     return rows;
   });
 }

@@ -1,7 +1,8 @@
 // Numbered pages read by key. Every row of a paged list keeps its place in its list (1 for the first
 // in the list's key order), and triggers keep the places dense through every insert, delete and
 // change of key, whoever writes. Page n is then a range of places found on an index: a deep page
-// costs what the first does, where OFFSET walked every entry before it.
+// costs what the first does, where OFFSET walked every entry before it. INSERT OR REPLACE deletes
+// without firing the delete trigger: a placed table takes plain inserts, updates and deletes.
 export type PlacedList = {
   table: string;
   // The column that holds each row's place.
@@ -90,13 +91,13 @@ export function pageQuery({
       WHERE ${where} AND ${place} BETWEEN @offset + 1 AND @offset + @limit
       ORDER BY ${place}`;
   }
-  // Without a bound the last place is the newest entry on the places' own index.
+  // Without a bound the last place is the newest entry on the places' own index. The search is
+  // written twice, and run once each: cheaper than a table of its one row.
   const last = bound
     ? `WHERE ${where} AND ${bound} ORDER BY ${descending(list, alias)}`
     : `WHERE ${where} ORDER BY ${place} DESC`;
-  const newest = '(SELECT place FROM newest)';
-  return `WITH newest AS MATERIALIZED (SELECT ${place} AS place FROM ${list.table} ${alias} ${last} LIMIT 1)
-    SELECT ${columns} FROM ${list.table} ${alias} ${joins}
+  const newest = `(SELECT ${place} FROM ${list.table} ${alias} ${last} LIMIT 1)`;
+  return `SELECT ${columns} FROM ${list.table} ${alias} ${joins}
     WHERE ${where} AND ${place} BETWEEN ${newest} - @offset - @limit + 1 AND ${newest} - @offset
     ORDER BY ${place} DESC`;
 }

@@ -91,12 +91,15 @@ function listMessages(api: Api) {
           offset: (params.pageNumber - 1) * params.pageSize,
         },
       );
+      // A page read again writes nothing: no transaction is opened for it.
       const unread = rows.filter((row) => row.read_status === 0);
-      db.transaction(() => {
-        for (const row of unread) {
-          db.run('UPDATE user_messages SET read_status = 1 WHERE id = ?', [row.id]);
-        }
-      });
+      if (unread.length > 0) {
+        db.transaction(() => {
+          for (const row of unread) {
+            db.run('UPDATE user_messages SET read_status = 1 WHERE id = ?', [row.id]);
+          }
+        });
+      }
       return ok(rows.map(toMessage));
     },
   );
