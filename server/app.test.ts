@@ -69,6 +69,30 @@ describe('the web app and static files', () => {
   });
 });
 
+describe('security headers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['an API answer', '/rh/test/user/info/self', 200],
+    ['a refusal', '/rh/test/no/such/path', 404],
+    ['a page written by hand', '/dev/expert', 200],
+  ])('come with %s', async (_kind, url, status) => {
+    const token = await server.signIn();
+    const reply = await server.get(url, {}, { token });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'self'"),
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+  });
+});
+
 describe('every kind of bad input answers a failure envelope', () => {
   let server: TestServer;
   beforeAll(async () => {

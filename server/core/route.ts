@@ -52,7 +52,12 @@ export function createApi(
             options.requireUser && !user
               ? notSignedIn()
               : handler({
-                  ...context,
+                  // Named one by one: spreading the context here cost more than the rest of
+                  // the route helper together.
+                  db: context.db,
+                  settings: context.settings,
+                  files: context.files,
+                  log: context.log,
                   params: parseParams(params, fields) as never,
                   user: user as never,
                   file,
@@ -89,7 +94,7 @@ export function createApi(
           const headerUser = fromHeader ? sessionUser(fromHeader) : null;
           if (options.requireUser && fromHeader && !headerUser) return notSignedIn();
           // Without parts nothing is awaited: the answer goes out in the same turn.
-          if (!request.isMultipart()) {
+          if (!request.isMultipart?.()) {
             return respond(request, reply, readForm(request), null, fromHeader, headerUser);
           }
           return readParts(request, options.upload, tempDir).then((received) =>
