@@ -59,6 +59,9 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   const app = Fastify({
     logger: { level: settings.logLevel },
     logController: new ServerLog(),
+    // Requests log nothing of their own, so they share the server's logger: a child per request,
+    // made with the route's level, rebuilt all of pino's log methods every time.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: FORM_LIMIT,
     // Open event streams (the dev push service) never go idle; closing must end them too.
     forceCloseConnections: true,
