@@ -14,8 +14,10 @@ import { signInAsDemoParent } from '../e2e/fixtures/homeTab';
 import { startServer } from '../server/testing/startServer';
 import { anchorWebBuild, median } from './anchors';
 
-// LIGHTHOUSE_RUNS takes fewer for a quick look; the README's figures are of 5.
+// LIGHTHOUSE_RUNS takes fewer for a quick look, LIGHTHOUSE_PAGES some of the pages
+// (anchor,signIn,home); the README's figures are of 5 runs of all three.
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const PAGES = new Set((process.env.LIGHTHOUSE_PAGES ?? 'anchor,signIn,home').split(','));
 const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
 
@@ -65,8 +67,9 @@ async function lighthouseOnce(url: string, extraFlags: string[], userDataDir?: s
 }
 
 // The profile's browser, to sign the demo parent in once, then before each run to empty its
-// HTTP cache (the stored session stays).
-async function withProfile(dir: string, task: (page: Page) => Promise<void>) {
+// HTTP cache, its service worker and the worker's caches: the stored session stays, and the home
+// tab loads cold, as on a phone that has not kept the app.
+async function withProfile(dir: string, origin: string, task: (page: Page) => Promise<void>) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--no-first-run'],
@@ -77,6 +80,10 @@ async function withProfile(dir: string, task: (page: Page) => Promise<void>) {
     await task(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cache_storage,service_workers',
+    });
   } finally {
     await context.close();
   }
@@ -109,12 +116,13 @@ async function main() {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'rh-lh-profile-'));
   const runs = { anchor: [] as Figures[], signIn: [] as Figures[], home: [] as Figures[] };
   try {
-    await withProfile(profile, (page) => signInAsDemoParent(page, app.url));
+    await withProfile(profile, app.url, (page) => signInAsDemoParent(page, app.url));
     // Taken in turn, so that a change in the machine's load reaches all three alike.
     for (let run = 0; run < RUNS; run++) {
-      runs.anchor.push(await lighthouse(anchor.url));
-      runs.signIn.push(await lighthouse(app.url));
-      await withProfile(profile, async () => {});
+      if (PAGES.has('anchor')) runs.anchor.push(await lighthouse(anchor.url));
+      if (PAGES.has('signIn')) runs.signIn.push(await lighthouse(app.url));
+      if (!PAGES.has('home')) continue;
+      await withProfile(profile, app.url, async () => {});
       runs.home.push(await lighthouse(app.url, ['--disable-storage-reset'], profile));
     }
   } finally {
@@ -125,9 +133,9 @@ async function main() {
   console.log(
     `Lighthouse 12.2.3, mobile, median of ${RUNS}; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores`,
   );
-  console.log(line('minimal Expo app', runs.anchor));
-  console.log(line('sign-in page', runs.signIn));
-  console.log(line('home tab (stored session)', runs.home));
+  if (PAGES.has('anchor')) console.log(line('minimal Expo app', runs.anchor));
+  if (PAGES.has('signIn')) console.log(line('sign-in page', runs.signIn));
+  if (PAGES.has('home')) console.log(line('home tab (stored session)', runs.home));
 }
 
 main().catch((error: unknown) => {

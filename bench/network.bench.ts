@@ -104,6 +104,11 @@ async function main() {
       await page.goto(journey.server.url + address);
       await tally.settled();
     }
+    // The worker registers once the app has been idle a moment; its precache belongs to the visit.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await tally.settled();
     const firstVisit = tally.total();
     console.log(
       `first visit (sign-in, three tabs, a post, an article, a conversation, a course, a booking): ` +

@@ -2,18 +2,25 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { POSTER_POSTS_QUERY, TOPIC_POSTS_QUERY } from './community/posts';
+import {
+  POSTER_POSTS,
+  POSTER_POSTS_QUERY,
+  TOPIC_POSTS,
+  TOPIC_POSTS_QUERY,
+} from './community/posts';
 import { PAGE_QUERY } from './consult/conversation';
-import { OFFERS_QUERY } from './exam/routes';
-import { PUSH_QUERY } from './info/pushQuery';
-import { COMMENTS_QUERY } from './interaction/store';
+import { CONVERSATION } from './consult/schema';
+import { OFFERS, OFFERS_QUERY } from './exam/routes';
+import { PUSH_QUERY, PUSHED } from './info/pushQuery';
+import { COMMENTS, COMMENTS_QUERY } from './interaction/store';
+import { DIMENSION_LESSONS } from './lessons/catalogueSchema';
 import { LESSONS_QUERY } from './lessons/routes';
-import { MESSAGES_QUERY, SENDER_MESSAGES_QUERY } from './messages';
+import { MESSAGE_BOX, MESSAGES_QUERY, SENDER_BOX, SENDER_MESSAGES_QUERY } from './messages';
 import { fillConversation, fillMessageBox } from './testing/bulkRows';
 import { startTestServer, type TestServer } from './testing/testServer';
 
-const CONVERSATION = 2000;
-const MESSAGE_BOX = 1000;
+const CONVERSATION_SIZE = 2000;
+const MESSAGE_BOX_SIZE = 1000;
 const PAGE = 10;
 
 let server: TestServer;
@@ -32,8 +39,8 @@ beforeAll(async () => {
   const [[, first]] = (await server.post('/rh/test/user/service/info', {}, { token })).json().data
     .consults;
   expertId = first.teacherUserId;
-  fillConversation(db, { parentId, expertId, applyId: first.id }, CONVERSATION);
-  fillMessageBox(db, parentId, MESSAGE_BOX);
+  fillConversation(db, { parentId, expertId, applyId: first.id }, CONVERSATION_SIZE);
+  fillMessageBox(db, parentId, MESSAGE_BOX_SIZE);
 });
 afterAll(async () => {
   db.close();
@@ -72,7 +79,7 @@ describe('a deep page holds the entries its number says, in the order of the fir
         .prepare('SELECT id FROM consult_messages WHERE parent_user_id = ? AND expert_user_id = ?')
         .all(parentId, expertId) as { id: number }[],
     ).sort((a, b) => b - a);
-    expect(all).toHaveLength(CONVERSATION);
+    expect(all).toHaveLength(CONVERSATION_SIZE);
     const [first, deep, last] = [
       await conversationPage(1),
       await conversationPage(150),
@@ -94,7 +101,7 @@ describe('a deep page holds the entries its number says, in the order of the fir
       const rows = db
         .prepare('SELECT id, refer_id, create_time FROM user_messages WHERE user_id = ?')
         .all(parentId) as { id: number; refer_id: number; create_time: number }[];
-      expect(rows).toHaveLength(MESSAGE_BOX);
+      expect(rows).toHaveLength(MESSAGE_BOX_SIZE);
       const all = ids(
         rows
           .filter((row) => referId === undefined || row.refer_id === referId)
@@ -109,39 +116,88 @@ describe('a deep page holds the entries its number says, in the order of the fir
       expect(await messageBoxPage(lastPage + 1, referId)).toEqual([]);
     },
   );
+
+  test('a message deleted from the box: the pages after it close up', async () => {
+    const [, second] = await messageBoxPage(1);
+    const deleted = await server.post('/rh/test/user/message/delete', { id: second }, { token });
+    expect(deleted.json().result).toBe(0);
+    const all = ids(
+      db
+        .prepare(
+          'SELECT id FROM user_messages WHERE user_id = ? ORDER BY create_time DESC, id DESC',
+        )
+        .all(parentId) as { id: number }[],
+    );
+    expect(all).toHaveLength(MESSAGE_BOX_SIZE - 1);
+    expect(await messageBoxPage(1)).toEqual(pageOf(all, 1));
+    expect(await messageBoxPage(50)).toEqual(pageOf(all, 50));
+    expect(await messageBoxPage(100)).toEqual(pageOf(all, 100));
+  });
 });
 
 type PlanRow = { id: number; parent: number; detail: string };
 
-// Each list query: its parameters, and the table whose page rows it reads.
+const WINDOW = { limit: 10, offset: 10 };
+// Posts come with their counts for the viewer.
+const POST_VIEWER = { moduleName: 'post', viewerId: 1 };
+
+// Newest first: the newest entry's place is found on the places' own index.
+const ON_PLACES = 'places';
+
+// Each list query with its parameters, its list and the alias of its rows; for a list shown newest
+// first, how its newest entry is found (a bound on the key needs the key's index).
 test.each([
-  ['conversation', PAGE_QUERY, { parentId: 1, expertUserId: 2, limit: 10, offset: 10 }, 'm'],
-  ['system messages', MESSAGES_QUERY, { userId: 1, limit: 10, offset: 10 }, 'm'],
+  ['conversation', PAGE_QUERY, { parentId: 1, expertUserId: 2 }, CONVERSATION, 'm', ON_PLACES],
+  ['system messages', MESSAGES_QUERY, { userId: 1 }, MESSAGE_BOX, 'm', ON_PLACES],
   [
     "one sender's system messages",
     SENDER_MESSAGES_QUERY,
-    { userId: 1, referId: 2, limit: 10, offset: 10 },
+    { userId: 1, referId: 2 },
+    SENDER_BOX,
     'm',
+    ON_PLACES,
   ],
-  ['posts of a topic', TOPIC_POSTS_QUERY, [1, 2_000_000_000, 10, 10], 'p'],
-  ['posts of a member', POSTER_POSTS_QUERY, [1, 10, 10], 'p'],
-  ['comments', COMMENTS_QUERY, ['post', 1, 10, 10], 'c'],
-  ['courses of a dimension', LESSONS_QUERY, [1, 10, 10], 'l'],
-  ['evaluation offers', OFFERS_QUERY, [10, 10], 'o'],
-  ['home feed', PUSH_QUERY, ['feeds', 10, 10], 'p'],
-])(
-  '%s: the page is found on a covering index, then its rows by key',
-  (_name, sql, params, rows) => {
-    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as PlanRow[];
+  [
+    'posts of a topic',
+    TOPIC_POSTS_QUERY,
+    { topicId: 1, before: 2e9, ...POST_VIEWER },
+    TOPIC_POSTS,
+    'p',
+    'SEARCH p USING INDEX community_posts_topic (topic_id=? AND create_time<?)',
+  ],
+  [
+    'posts of a member',
+    POSTER_POSTS_QUERY,
+    { userId: 1, ...POST_VIEWER },
+    POSTER_POSTS,
+    'p',
+    ON_PLACES,
+  ],
+  ['comments', COMMENTS_QUERY, { moduleName: 'post', objectId: 1 }, COMMENTS, 'c', ON_PLACES],
+  ['courses of a dimension', LESSONS_QUERY, { categoryId: 1 }, DIMENSION_LESSONS, 'l', null],
+  ['evaluation offers', OFFERS_QUERY, {}, OFFERS, 'o', null],
+  ['home feed', PUSH_QUERY, { pushType: 'feeds' }, PUSHED, 'p', null],
+] as const)(
+  '%s: the page is a range of places read on their index, found without a walk',
+  (_name, sql, params, list, alias, newestBy) => {
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ ...params, ...WINDOW }) as PlanRow[];
     const details = plan.map((row) => row.detail);
-    const walk = plan.find((row) => row.detail === 'CO-ROUTINE page');
-    expect(walk).toBeDefined();
-    // The walk to the page: an index that holds every column it needs.
-    expect(plan.filter((row) => row.parent === walk!.id).map((row) => row.detail)).toEqual([
-      expect.stringMatching(/^SEARCH \w+ USING COVERING INDEX \w+ \(/),
-    ]);
-    // The page: its rows by primary key only, in the walk's order.
-    expect(details).toContain(`SEARCH ${rows} USING INTEGER PRIMARY KEY (rowid=?)`);
-    expect(details.filter((detail) => /^SCAN (?!page$)|TEMP B-TREE/.test(detail))).toEqual([]);
+    const scope = list.scope.map((column) => `${column}=?`).join(' AND ');
+    const places = `${list.table}_${list.column}`;
+    // The page's rows by key: a range of places within the list's scope.
+    expect(details).toContain(
+      `SEARCH ${alias} USING INDEX ${places} (${scope} AND ${list.column}>? AND ${list.column}<?)`,
+    );
+    // Newest first, the range's two ends each search the newest entry once, ahead of the page.
+    const subqueries = plan.filter((row) => row.detail.startsWith('SCALAR SUBQUERY'));
+    const searches = subqueries.flatMap((subquery) =>
+      plan.filter((row) => row.parent === subquery.id).map((row) => row.detail),
+    );
+    const newest =
+      newestBy === ON_PLACES
+        ? `SEARCH ${alias} USING COVERING INDEX ${places} (${scope})`
+        : newestBy;
+    expect(searches).toEqual(newest ? [newest, newest] : []);
+    expect(details.filter((detail) => /^SCAN |TEMP B-TREE/.test(detail))).toEqual([]);
   },
 );

@@ -1,6 +1,8 @@
 import type { ServerModule } from '../core/module';
+import { placeSteps } from '../core/pages';
 import { registerObjects } from '../interaction/objects';
 import { postExists } from './lookup';
+import { POSTER_POSTS, TOPIC_POSTS } from './posts';
 import { followRoutes, publicProfileRoute } from './memberRoutes';
 import {
   acceptCounterUpdates,
@@ -50,6 +52,7 @@ const communityModule: ServerModule = {
         CREATE INDEX community_follows_followed ON community_follows (follow_user_id);
       `,
     },
+    { id: 'community-2-post-places', up: placeSteps(TOPIC_POSTS) + placeSteps(POSTER_POSTS) },
   ],
   seed: seedCommunity,
   routes(api) {

@@ -1,11 +1,11 @@
 import type { Db } from '../core/database';
-import { pageQuery } from '../core/pages';
+import { pageQuery, type PlacedList } from '../core/pages';
 import { toFullUrls } from '../core/urls';
-import { countsOfEach, type InteractionCounts } from '../interaction/store';
+import { countColumns, countsFrom, type CountColumns } from '../interaction/store';
 
 // Posts with their topic and author, as every post list and the post detail answer them.
 
-type PostRow = {
+type PostRow = CountColumns & {
   id: number;
   user_id: number;
   title: string;
@@ -19,14 +19,16 @@ type PostRow = {
   baby_birth_time: number | null;
 };
 
+// With the post's counts, for the viewer @viewerId.
 const POST_FIELDS = `p.id, p.user_id, p.title, p.content, p.picture, p.create_time,
   p.topic_id, t.title AS topic_title, u.name AS user_name, u.picture AS user_picture,
-  u.baby_birth_time`;
+  u.baby_birth_time, ${countColumns('p.id')}`;
 const POST_JOINS = `JOIN users u ON u.id = p.user_id
   LEFT JOIN community_topics t ON t.id = p.topic_id`;
 const POST_COLUMNS = `${POST_FIELDS} FROM community_posts p ${POST_JOINS}`;
 
-function toPostRecord(row: PostRow, origin: string, counts: InteractionCounts) {
+function toPostRecord(row: PostRow, origin: string) {
+  const counts = countsFrom(row);
   return {
     id: row.id,
     title: row.title,
@@ -49,40 +51,61 @@ const toPoster = (row: PostRow, origin: string) => ({
 
 export type Viewer = { origin: string; viewerId: number | null };
 
-// Each post with its author; the counts of all of them are read at once.
-function toEntries(db: Db, rows: PostRow[], { origin, viewerId }: Viewer) {
-  const counts = countsOfEach(
-    db,
-    'post',
-    rows.map((row) => row.id),
-    viewerId,
-  );
-  return rows.map((row) => [toPostRecord(row, origin, counts.get(row.id)!), toPoster(row, origin)]);
-}
+const toEntry = (row: PostRow, origin: string) => [
+  toPostRecord(row, origin),
+  toPoster(row, origin),
+];
+
+// The parameters every post query binds besides its own.
+const viewing = ({ viewerId }: Viewer) => ({ moduleName: 'post', viewerId });
 
 export function postDetail(db: Db, id: number, viewer: Viewer) {
-  const row = db.get<PostRow>(`SELECT ${POST_COLUMNS} WHERE p.id = ?`, [id]);
+  const row = db.get<PostRow>(`SELECT ${POST_COLUMNS} WHERE p.id = @id`, {
+    id,
+    ...viewing(viewer),
+  });
   if (!row) return undefined;
-  const [[post, user]] = toEntries(db, [row], viewer);
+  const [post, user] = toEntry(row, viewer.origin);
   return { post, user };
 }
 
 export type Page = { pageNumber: number; pageSize: number };
-const offset = ({ pageNumber, pageSize }: Page) => (pageNumber - 1) * pageSize;
+const window = ({ pageNumber, pageSize }: Page) => ({
+  limit: pageSize,
+  offset: (pageNumber - 1) * pageSize,
+});
 
-// Newest first, ties in time by id.
-const pageOfPosts = (where: string) =>
+// A topic's posts and a member's, by time, ties by id; pages show them newest first.
+export const TOPIC_POSTS: PlacedList = {
+  table: 'community_posts',
+  column: 'topic_place',
+  scope: ['topic_id'],
+  key: ['create_time', 'id'],
+};
+export const POSTER_POSTS: PlacedList = {
+  table: 'community_posts',
+  column: 'user_place',
+  scope: ['user_id'],
+  key: ['create_time', 'id'],
+};
+
+const pageOfPosts = (list: PlacedList, where: string, bound?: string) =>
   pageQuery({
+    list,
     columns: POST_FIELDS,
-    table: 'community_posts',
     alias: 'p',
     joins: POST_JOINS,
     where,
-    order: ['create_time DESC', 'id DESC'],
+    bound,
+    newestFirst: true,
   });
 
-export const TOPIC_POSTS_QUERY = pageOfPosts('topic_id = ? AND create_time <= ?');
-export const POSTER_POSTS_QUERY = pageOfPosts('user_id = ?');
+export const TOPIC_POSTS_QUERY = pageOfPosts(
+  TOPIC_POSTS,
+  'p.topic_id = @topicId',
+  'p.create_time <= @before',
+);
+export const POSTER_POSTS_QUERY = pageOfPosts(POSTER_POSTS, 'p.user_id = @userId');
 
 // Newest first, only posts older than the anchor (seconds), so that posts published while the
 // parent pages do not shift the pages.
@@ -91,18 +114,22 @@ export function topicPosts(
   query: Page & { topicId: number; before: number },
   viewer: Viewer,
 ) {
-  const rows = db.all<PostRow>(TOPIC_POSTS_QUERY, [
-    query.topicId,
-    query.before,
-    query.pageSize,
-    offset(query),
-  ]);
-  return toEntries(db, rows, viewer);
+  const rows = db.all<PostRow>(TOPIC_POSTS_QUERY, {
+    topicId: query.topicId,
+    before: query.before,
+    ...window(query),
+    ...viewing(viewer),
+  });
+  return rows.map((row) => toEntry(row, viewer.origin));
 }
 
 export function posterPosts(db: Db, query: Page & { userId: number }, viewer: Viewer) {
-  const rows = db.all<PostRow>(POSTER_POSTS_QUERY, [query.userId, query.pageSize, offset(query)]);
-  return toEntries(db, rows, viewer);
+  const rows = db.all<PostRow>(POSTER_POSTS_QUERY, {
+    userId: query.userId,
+    ...window(query),
+    ...viewing(viewer),
+  });
+  return rows.map((row) => toEntry(row, viewer.origin));
 }
 
 export type NewPost = {

@@ -1,5 +1,6 @@
 import type { Db } from '../core/database';
 import { pageQuery } from '../core/pages';
+import { CONVERSATION } from './schema';
 import { MESSAGE_COLUMNS, MESSAGE_SELECT, SENDER_JOIN, type MessageRow } from './messageRecords';
 
 // The message history of one parent and one expert, and what the parent has been given of it.
@@ -14,13 +15,12 @@ const PAIR = 'm.parent_user_id = @parentId AND m.expert_user_id = @expertUserId'
 
 // Newest first.
 export const PAGE_QUERY = pageQuery({
+  list: CONVERSATION,
   columns: MESSAGE_COLUMNS,
-  table: 'consult_messages',
   alias: 'm',
   joins: SENDER_JOIN,
-  where: 'parent_user_id = @parentId AND expert_user_id = @expertUserId',
-  order: ['id DESC'],
-  window: 'LIMIT @limit OFFSET @offset',
+  where: PAIR,
+  newestFirst: true,
 });
 
 export function page(db: Db, pair: Pair, pageNumber: number, pageSize = PAGE_SIZE): MessageRow[] {
@@ -50,8 +50,8 @@ const givenUpTo = (db: Db, pair: Pair) =>
     [pair.parentId, pair.expertUserId],
   )?.last_id ?? 0;
 
-function markGivenUpTo(db: Db, pair: Pair, lastId: number) {
-  if (givenUpTo(db, pair) < lastId) {
+function markGivenUpTo(db: Db, pair: Pair, lastId: number, given = givenUpTo(db, pair)) {
+  if (given < lastId) {
     db.run(
       `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
        ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id`,
@@ -74,16 +74,17 @@ export function pageGiven(db: Db, pair: Pair, pageNumber: number): MessageRow[] 
 // The entries of others not yet given to the parent, newest first, marked given as they are read.
 export function takeNew(db: Db, pair: Pair): MessageRow[] {
   return db.transaction(() => {
+    const given = givenUpTo(db, pair);
     const rows = db.all<MessageRow>(
       `${MESSAGE_SELECT} WHERE ${PAIR} AND m.id > @lastId AND m.sender_id != @parentId
        ORDER BY m.id DESC`,
-      { ...pair, lastId: givenUpTo(db, pair) },
+      { ...pair, lastId: given },
     );
     const newest = db.get<{ id: number | null }>(
       `SELECT MAX(m.id) AS id FROM consult_messages m WHERE ${PAIR}`,
       pair,
     );
-    if (newest?.id) markGivenUpTo(db, pair, newest.id);
+    if (newest?.id) markGivenUpTo(db, pair, newest.id, given);
     return rows;
   });
 }

@@ -1,4 +1,13 @@
 import type { Migration } from '../core/migrations';
+import { placeSteps, type PlacedList } from '../core/pages';
+
+// A pair's messages in the order they were stored.
+export const CONVERSATION: PlacedList = {
+  table: 'consult_messages',
+  column: 'place',
+  scope: ['parent_user_id', 'expert_user_id'],
+  key: ['id'],
+};
 
 // The conversation of a parent and an expert belongs to the pair, not to one application: a
 // renewal with the same expert goes on with the same history.
@@ -50,4 +59,5 @@ export const consultMigrations: Migration[] = [
       CREATE TABLE consult_demo_clock (id INTEGER PRIMARY KEY CHECK (id = 1), last_at INTEGER NOT NULL);
     `,
   },
+  { id: 'consult-3-message-places', up: placeSteps(CONVERSATION) },
 ];

@@ -1,6 +1,7 @@
 import type { ServerModule } from '../core/module';
+import { placeSteps } from '../core/pages';
 import { OFFER_SEEDS } from './offers';
-import { bookExam, listBookings, listOffers } from './routes';
+import { bookExam, listBookings, listOffers, OFFERS } from './routes';
 
 // Evaluation offers and the bookings parents make for them.
 const examModule: ServerModule = {
@@ -35,6 +36,7 @@ const examModule: ServerModule = {
     },
     // Pages of the open offers find their ids on it.
     { id: 'exam-2-open-offers', up: 'CREATE INDEX exam_projects_open ON exam_projects (open, id)' },
+    { id: 'exam-3-offer-places', up: placeSteps(OFFERS) },
   ],
 
   seed({ db }) {

@@ -1,7 +1,7 @@
 import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { Api } from '../core/module';
-import { pageQuery } from '../core/pages';
+import { pageQuery, type PlacedList } from '../core/pages';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { ApiError, Code, ok } from '../envelope';
@@ -69,13 +69,19 @@ function takeSeat(db: Db, examId: number) {
   if (taken.changes === 0) throw new ApiError(Code.failed, '该评估项目已约满，请选择其他评估');
 }
 
-// The open offers in order.
-export const OFFERS_QUERY = pageQuery({
-  columns: 'o.*',
+// The offers, open and closed, in the order they were added.
+export const OFFERS: PlacedList = {
   table: 'exam_projects',
+  column: 'place',
+  scope: ['open'],
+  key: ['id'],
+};
+
+export const OFFERS_QUERY = pageQuery({
+  list: OFFERS,
+  columns: 'o.*',
   alias: 'o',
-  where: 'open = 1',
-  order: ['id'],
+  where: 'o.open = 1',
 });
 
 export function listOffers(api: Api) {
@@ -90,7 +96,10 @@ export function listOffers(api: Api) {
     ({ db, params }) =>
       ok(
         db
-          .all<OfferRow>(OFFERS_QUERY, [params.pageSize, (params.pageNumber - 1) * params.pageSize])
+          .all<OfferRow>(OFFERS_QUERY, {
+            limit: params.pageSize,
+            offset: (params.pageNumber - 1) * params.pageSize,
+          })
           .map(offerOf),
       ),
   );

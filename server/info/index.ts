@@ -1,7 +1,8 @@
 import type { ServerModule } from '../core/module';
+import { placeSteps } from '../core/pages';
 import { articleDetail } from './articleDetail';
 import { drawDemoPictures } from './demoPictures';
-import { pushQuery } from './pushQuery';
+import { pushQuery, PUSHED } from './pushQuery';
 import { seedInfo } from './seed';
 
 // The information pushed to every parent: home banners, the home feed, and the bodies of parent
@@ -46,6 +47,7 @@ const infoModule: ServerModule = {
       `,
     },
     // "info-2-consult-lesson-services" is now the consult and lessons modules' first step.
+    { id: 'info-3-push-places', up: placeSteps(PUSHED) },
   ],
   async seed({ db, files, settings, demoUserId }) {
     const pictures = await drawDemoPictures(files);

@@ -1,6 +1,6 @@
 import type { Api } from '../core/module';
 import { p } from '../core/params';
-import { pageQuery } from '../core/pages';
+import { pageQuery, type PlacedList } from '../core/pages';
 import { MEMBER } from '../core/paths';
 import { toFullUrls } from '../core/urls';
 import { ok } from '../envelope';
@@ -34,12 +34,19 @@ type PushRow = {
   extras: string | null;
 };
 
-export const PUSH_QUERY = pageQuery({
-  columns: 'p.id, p.push_type, p.object_type, p.object_id, p.web_url, p.picture, p.title, p.extras',
+// The banners and the feed, each in its own order.
+export const PUSHED: PlacedList = {
   table: 'info_push',
+  column: 'place',
+  scope: ['push_type'],
+  key: ['order_index', 'id'],
+};
+
+export const PUSH_QUERY = pageQuery({
+  list: PUSHED,
+  columns: 'p.id, p.push_type, p.object_type, p.object_id, p.web_url, p.picture, p.title, p.extras',
   alias: 'p',
-  where: 'push_type = ?',
-  order: ['order_index', 'id'],
+  where: 'p.push_type = @pushType',
 });
 
 // The home banners and the home feed, one page of either.
@@ -58,7 +65,7 @@ export function pushQuery(api: Api) {
         params.pageNumber,
         params.pageSize,
       );
-      const rows = db.all<PushRow>(PUSH_QUERY, [params.pushType, window.limit, window.offset]);
+      const rows = db.all<PushRow>(PUSH_QUERY, { pushType: params.pushType, ...window });
       return ok(
         rows.map((row) => ({
           id: row.id,

@@ -1,10 +1,12 @@
 import { nowSeconds } from '../core/time';
 import type { ServerModule } from '../core/module';
+import { placeSteps } from '../core/pages';
 import { p } from '../core/params';
 import { Code, fail, ok } from '../envelope';
 import { objectExists } from './objects';
 import { seedInteraction } from './seed';
 import {
+  COMMENTS,
   commentById,
   countsOf,
   insertComment,
@@ -49,6 +51,7 @@ const interactionModule: ServerModule = {
         );
       `,
     },
+    { id: 'interaction-2-comment-places', up: placeSteps(COMMENTS) },
   ],
   seed: seedInteraction,
   routes(api) {

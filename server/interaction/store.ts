@@ -1,5 +1,5 @@
 import type { Db } from '../core/database';
-import { pageQuery } from '../core/pages';
+import { pageQuery, type PlacedList } from '../core/pages';
 import { toFullUrls } from '../core/urls';
 
 // Comments and likes of every object the interaction service knows, and their counts. The
@@ -11,48 +11,29 @@ export type ModuleName = (typeof MODULE_NAMES)[number];
 
 export type InteractionCounts = { comment: number; like: number; userLike: boolean };
 
-// The counts of every object listed, read in three queries however long the list.
-export function countsOfEach(
-  db: Db,
-  moduleName: string,
-  objectIds: number[],
-  userId: number | null,
-): Map<number, InteractionCounts> {
-  const ids = JSON.stringify(objectIds);
-  const tally = (table: string) =>
-    new Map(
-      db
-        .all<{ id: number; n: number }>(
-          `SELECT object_id AS id, COUNT(*) AS n FROM ${table}
-           WHERE module_name = ? AND object_id IN (SELECT value FROM json_each(?))
-           GROUP BY object_id`,
-          [moduleName, ids],
-        )
-        .map((row) => [row.id, row.n]),
-    );
-  const comments = tally('interaction_comments');
-  const likes = tally('interaction_likes');
-  const liked = new Set(
-    userId === null
-      ? []
-      : db
-          .all<{ id: number }>(
-            `SELECT object_id AS id FROM interaction_likes
-             WHERE module_name = ? AND user_id = ? AND object_id IN (SELECT value FROM json_each(?))`,
-            [moduleName, userId, ids],
-          )
-          .map((row) => row.id),
-  );
-  return new Map(
-    objectIds.map((id) => [
-      id,
-      { comment: comments.get(id) ?? 0, like: likes.get(id) ?? 0, userLike: liked.has(id) },
-    ]),
-  );
-}
+// The counts of the object whose id is `objectId` (a column of the query or a parameter), as
+// columns of any query: comment_count, like_count and user_like (by the viewer @viewerId, none when
+// null), with @moduleName the object's module. A list so reads its entries' counts in its own query.
+export const countColumns = (objectId: string) => `
+  (SELECT COUNT(*) FROM interaction_comments
+   WHERE module_name = @moduleName AND object_id = ${objectId}) AS comment_count,
+  (SELECT COUNT(*) FROM interaction_likes
+   WHERE module_name = @moduleName AND object_id = ${objectId}) AS like_count,
+  EXISTS (SELECT 1 FROM interaction_likes
+   WHERE module_name = @moduleName AND object_id = ${objectId} AND user_id = @viewerId) AS user_like`;
 
-export const countsOf = (db: Db, moduleName: string, objectId: number, userId: number | null) =>
-  countsOfEach(db, moduleName, [objectId], userId).get(objectId)!;
+export type CountColumns = { comment_count: number; like_count: number; user_like: number };
+
+export const countsFrom = (row: CountColumns): InteractionCounts => ({
+  comment: row.comment_count,
+  like: row.like_count,
+  userLike: row.user_like === 1,
+});
+
+const COUNTS_QUERY = `SELECT ${countColumns('@objectId')}`;
+
+export const countsOf = (db: Db, moduleName: string, objectId: number, viewerId: number | null) =>
+  countsFrom(db.get<CountColumns>(COUNTS_QUERY, { moduleName, objectId, viewerId })!);
 
 type CommentRow = {
   id: number;
@@ -75,14 +56,21 @@ const toCommentRecord = (row: CommentRow, origin: string) => ({
   createTime: row.create_time,
 });
 
-// Newest first, ties in time by id.
-export const COMMENTS_QUERY = pageQuery({
-  columns: COMMENT_FIELDS,
+// An object's comments by time, ties by id; pages show them newest first.
+export const COMMENTS: PlacedList = {
   table: 'interaction_comments',
+  column: 'place',
+  scope: ['module_name', 'object_id'],
+  key: ['create_time', 'id'],
+};
+
+export const COMMENTS_QUERY = pageQuery({
+  list: COMMENTS,
+  columns: COMMENT_FIELDS,
   alias: 'c',
   joins: AUTHOR_JOIN,
-  where: 'module_name = ? AND object_id = ?',
-  order: ['create_time DESC', 'id DESC'],
+  where: 'c.module_name = @moduleName AND c.object_id = @objectId',
+  newestFirst: true,
 });
 
 export function listComments(
@@ -91,12 +79,12 @@ export function listComments(
   query: { moduleName: string; objectId: number; pageSize: number; pageNumber: number },
 ) {
   return db
-    .all<CommentRow>(COMMENTS_QUERY, [
-      query.moduleName,
-      query.objectId,
-      query.pageSize,
-      (query.pageNumber - 1) * query.pageSize,
-    ])
+    .all<CommentRow>(COMMENTS_QUERY, {
+      moduleName: query.moduleName,
+      objectId: query.objectId,
+      limit: query.pageSize,
+      offset: (query.pageNumber - 1) * query.pageSize,
+    })
     .map((row) => toCommentRecord(row, origin));
 }
 

@@ -1,4 +1,13 @@
 import type { Migration } from '../core/migrations';
+import { placeSteps, type PlacedList } from '../core/pages';
+
+// The courses of each dimension in catalogue order.
+export const DIMENSION_LESSONS: PlacedList = {
+  table: 'lessons',
+  column: 'place',
+  scope: ['category_id'],
+  key: ['sort_order', 'id'],
+};
 
 // Beside the courses, teachers and followed courses: the catalogue's dimensions, chapters, descriptions, counters and play logs.
 export const catalogueMigrations: Migration[] = [
@@ -49,4 +58,5 @@ export const catalogueMigrations: Migration[] = [
       CREATE INDEX lesson_play_logs_user ON lesson_play_logs (user_id, lesson_id, id);
     `,
   },
+  { id: 'lessons-3-places', up: placeSteps(DIMENSION_LESSONS) },
 ];

@@ -13,6 +13,7 @@ import {
   type ChapterRow,
   type LessonRow,
 } from './records';
+import { DIMENSION_LESSONS } from './catalogueSchema';
 
 const LESSON = `${MEMBER}/lesson/info`;
 const RECOMMENDED_PER_DIMENSION = 6;
@@ -43,12 +44,11 @@ function recommend(api: Api) {
 
 // In catalogue order.
 export const LESSONS_QUERY = pageQuery({
+  list: DIMENSION_LESSONS,
   columns: LESSON_COLUMNS,
-  table: 'lessons',
   alias: 'l',
   joins: TEACHER_JOIN,
-  where: 'category_id = ?',
-  order: ['sort_order', 'id'],
+  where: 'l.category_id = @categoryId',
 });
 
 function list(api: Api) {
@@ -65,11 +65,11 @@ function list(api: Api) {
     ({ db, origin, params }) =>
       ok(
         db
-          .all<LessonRow>(LESSONS_QUERY, [
-            params.categoryId,
-            params.pageSize,
-            (params.pageNumber - 1) * params.pageSize,
-          ])
+          .all<LessonRow>(LESSONS_QUERY, {
+            categoryId: params.categoryId,
+            limit: params.pageSize,
+            offset: (params.pageNumber - 1) * params.pageSize,
+          })
           .map((row) => coursePair(origin, row)),
       ),
   );

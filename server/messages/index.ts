@@ -1,5 +1,5 @@
 import type { Api, ServerModule } from '../core/module';
-import { pageQuery } from '../core/pages';
+import { pageQuery, placeSteps, type PlacedList } from '../core/pages';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
@@ -40,19 +40,34 @@ function countMessages(api: Api) {
   );
 }
 
-// Newest first, ties in time by id.
-const pageOfMessages = (where: string) =>
+// An account's messages, and those of one sender, by time, ties by id; pages show them newest first.
+export const MESSAGE_BOX: PlacedList = {
+  table: 'user_messages',
+  column: 'place',
+  scope: ['user_id'],
+  key: ['create_time', 'id'],
+};
+export const SENDER_BOX: PlacedList = {
+  table: 'user_messages',
+  column: 'sender_place',
+  scope: ['user_id', 'refer_id'],
+  key: ['create_time', 'id'],
+};
+
+const pageOfMessages = (list: PlacedList, where: string) =>
   pageQuery({
+    list,
     columns: 'm.id, m.refer_id, m.content, m.create_time, m.read_status',
-    table: 'user_messages',
     alias: 'm',
     where,
-    order: ['create_time DESC', 'id DESC'],
-    window: 'LIMIT @limit OFFSET @offset',
+    newestFirst: true,
   });
 
-export const MESSAGES_QUERY = pageOfMessages('user_id = @userId');
-export const SENDER_MESSAGES_QUERY = pageOfMessages('user_id = @userId AND refer_id = @referId');
+export const MESSAGES_QUERY = pageOfMessages(MESSAGE_BOX, 'm.user_id = @userId');
+export const SENDER_MESSAGES_QUERY = pageOfMessages(
+  SENDER_BOX,
+  'm.user_id = @userId AND m.refer_id = @referId',
+);
 
 // A listed message counts as read.
 function listMessages(api: Api) {
@@ -76,12 +91,15 @@ function listMessages(api: Api) {
           offset: (params.pageNumber - 1) * params.pageSize,
         },
       );
+      // A page read again writes nothing: no transaction is opened for it.
       const unread = rows.filter((row) => row.read_status === 0);
-      db.transaction(() => {
-        for (const row of unread) {
-          db.run('UPDATE user_messages SET read_status = 1 WHERE id = ?', [row.id]);
-        }
-      });
+      if (unread.length > 0) {
+        db.transaction(() => {
+          for (const row of unread) {
+            db.run('UPDATE user_messages SET read_status = 1 WHERE id = ?', [row.id]);
+          }
+        });
+      }
       return ok(rows.map(toMessage));
     },
   );
@@ -123,6 +141,7 @@ const messagesModule: ServerModule = {
       id: 'messages-2-by-sender',
       up: 'CREATE INDEX user_messages_sender ON user_messages (user_id, refer_id, create_time)',
     },
+    { id: 'messages-3-places', up: placeSteps(MESSAGE_BOX) + placeSteps(SENDER_BOX) },
   ],
   seed: seedMessages,
   routes(api) {

@@ -1,6 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { EventNames } from '../../base/eventNames';
 import { useOpenRoute } from '../../base/navigation';
@@ -22,7 +22,14 @@ const HOME_BAR_STYLE = 'light-content';
 export function useHomeFeed() {
   const openRoute = useOpenRoute();
   const [feed] = useState(createHomeFeed);
-  const state = useSyncExternalStore(feed.subscribe, feed.getState);
+  const [state, setState] = useState(feed.getState);
+  // Each answer redraws the list as a transition: React draws it in slices between which the
+  // page stays responsive, instead of in one long task.
+  useEffect(() => {
+    const show = () => startTransition(() => setState(feed.getState()));
+    show();
+    return feed.subscribe(show);
+  }, [feed]);
 
   const open = useCallback(
     (target: RouteTarget | null) => {

@@ -37,10 +37,16 @@ export default function PullToRefresh({
 
   const height = stripHeight(distance, refreshing);
   const phase = pullPhase(distance, refreshing);
+  // A pull opens the strip above the list; a refresh that runs on its own (a screen's first
+  // load) draws it over the list's top, so neither its start nor its end moves the list.
+  const over = distance === 0;
   return (
     <View ref={frame} style={styles.frame}>
       {height > 0 ? (
-        <View testID={`${testID}.indicator`} style={[styles.strip, { height }]}>
+        <View
+          testID={`${testID}.indicator`}
+          style={[styles.strip, over && styles.over, { height }]}
+        >
           {phase === 'refreshing' ? (
             <ActivityIndicator size="small" color="#999" accessibilityLabel="正在刷新" />
           ) : null}
@@ -60,6 +66,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
     paddingBottom: 12,
+  },
+  over: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
   },
   text: { fontSize: 13, color: NOTE_COLOR, marginLeft: 6 },
 });
