@@ -1,5 +1,6 @@
 import type { Db } from '../core/database';
-import type { Session } from './sessions';
+
+export type Session = { userId: number; tokenHash: string; expireTime: number };
 
 // Live sessions already read, by token digest, per database. Every signed-in request looks its
 // token up, and in a busy server that read of SQLite cost more than the rest of a small answer.

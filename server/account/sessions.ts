@@ -2,10 +2,15 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../core/database';
 import { nowSeconds } from '../core/time';
-import { cachedSession, dropSession, dropUserSessions, keepSession } from './sessionCache';
+import {
+  cachedSession,
+  dropSession,
+  dropUserSessions,
+  keepSession,
+  type Session,
+} from './sessionCache';
 
 export type AuthToken = { token: string; expireTime: number };
-export type Session = { userId: number; tokenHash: string; expireTime: number };
 
 // Only the digest of a token is stored: a copy of the data file signs nobody in.
 export const hashToken = (token: string) => crypto.hash('sha256', token, 'hex');
