@@ -89,8 +89,9 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   installSecurityHeaders(app);
-  // Answers above 1 KB go compressed; the web build's files come compressed already.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Answers above 1 KB go compressed; the web build's files come compressed already. No client
+  // sends a compressed request, so no route carries the hook that would inflate one.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
   await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(fastifyMultipart, {
