@@ -105,6 +105,11 @@ describe('every kind of bad input answers a failure envelope', () => {
     payload: body,
   });
 
+  const oneField = json(
+    'multipart/form-data; boundary=xyz',
+    '--xyz\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--xyz--\r\n',
+  );
+
   test.each([
     ['an unknown API path', 'POST', '/rh/test/nope', {}, 1],
     ['an unknown auth path', 'GET', '/service/auth/api/nope', {}, 1],
@@ -162,6 +167,8 @@ describe('every kind of bad input answers a failure envelope', () => {
       json('multipart/form-data; boundary=xyz', '--xyz\r\nnonsense'),
       9,
     ],
+    ['a multipart body to an unknown path', 'POST', '/rh/test/nope', oneField, 1],
+    ['a multipart body to a path read by GET', 'POST', '/rh/test/user/info/self', oneField, 9],
     ['no token', 'GET', '/rh/test/user/info/self', {}, 5],
     ['an unknown token', 'GET', '/rh/test/user/info/self?oauthToken=abc', {}, 5],
   ] as const)('%s', async (_name, method, url, extra, result) => {

@@ -53,6 +53,21 @@ class ServerLog extends LogController {
   override serverListening() {}
 }
 
+// Parts come only by POST. The multipart plugin's hooks run on every request of its scope, so it
+// has one of its own, where the POST routes are declared; elsewhere a multipart body is not read.
+// The scope comes back wrapped: an instance is thenable, and awaiting it would give the root.
+async function postedFormsScope(app: FastifyInstance): Promise<{ forms: FastifyInstance }> {
+  let forms: FastifyInstance | undefined;
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
+    });
+    forms = scope;
+  });
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+  return { forms: forms! };
+}
+
 export async function buildServer(given: ServerSettings): Promise<FastifyInstance> {
   keepPrivate(given.dataDir);
   const settings = { ...given, serverSecret: resolveServerSecret(given) };
@@ -94,9 +109,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
   await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
-  await app.register(fastifyMultipart, {
-    limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
-  });
+  const { forms } = await postedFormsScope(app);
 
   const db = new Db(path.join(settings.dataDir, 'rh.sqlite'));
   app.addHook('onClose', async () => db.close());
@@ -116,7 +129,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   await applySeeds(context, modules, accounts);
 
   const knownPaths = new Set<string>();
-  const api = createApi(app, context, tempDir, knownPaths, accounts);
+  const api = createApi({ app, forms }, context, tempDir, knownPaths, accounts);
   for (const module of modules) module.routes?.(api);
 
   serveDisplayVariants(app, context.files);

@@ -14,9 +14,10 @@ const headerToken = (request: FastifyRequest) => {
 };
 
 // Builds the declarer routes files use. Paths under /dev/ exist only while dev tools are on, and
-// answer the tester only unless the route says the account itself calls it.
+// answer the tester only unless the route says the account itself calls it. POST routes go to the
+// scope that reads multipart forms.
 export function createApi(
-  app: FastifyInstance,
+  scopes: { app: FastifyInstance; forms: FastifyInstance },
   context: ServerContext,
   tempDir: string,
   knownPaths: Set<string>,
@@ -77,7 +78,8 @@ export function createApi(
           .catch((error: unknown) => refusal(options.community, error))
           .finally(() => file && discardFile(file));
       };
-      app.route({
+      const posted = method === 'POST';
+      (posted ? scopes.forms : scopes.app).route({
         method,
         url: path,
         onRequest:
@@ -94,7 +96,7 @@ export function createApi(
           const headerUser = fromHeader ? sessionUser(fromHeader) : null;
           if (options.requireUser && fromHeader && !headerUser) return notSignedIn();
           // Without parts nothing is awaited: the answer goes out in the same turn.
-          if (!request.isMultipart?.()) {
+          if (!posted || !request.isMultipart()) {
             return respond(request, reply, readForm(request), null, fromHeader, headerUser);
           }
           return readParts(request, options.upload, tempDir).then((received) =>
