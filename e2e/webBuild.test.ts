@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,8 +29,12 @@ describe('the web build', () => {
     const shared = fs
       .readdirSync(path.join(DIST, JS_DIR))
       .filter((name) => /^__common-.*\.js$/.test(name));
-    assert.equal(shared.length, 1, 'the export has one shared chunk');
-    assert.ok(!scripts.includes(shared[0]), 'the page does not load the shared chunk');
+    assert.equal(shared.length, 2, 'the shared modules are in two parts');
+    assert.deepEqual(
+      scripts.filter((name) => shared.includes(name)),
+      [],
+      'the page loads no shared part',
+    );
     const loader = scripts.findIndex((name) => name.startsWith('sharedChunkLoader-'));
     const entry = scripts.findIndex((name) => /^index-/.test(name));
     assert.ok(loader >= 0 && loader < entry, 'the shared chunk loader runs before the entry');
@@ -39,16 +44,54 @@ describe('the web build', () => {
 describe('taking the shared chunk out of the page', () => {
   const SHARED = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
   const ENTRY = '/_expo/static/js/web/index-fedcba9876543210fedcba9876543210.js';
+  // An entry whose runtime installs its chunk loader as Expo's does.
+  const LOADER_ENTRY = "__d(function(){globalThis[`${''}__loadBundleAsync`]=load},0,[]);";
 
-  function fakeExport(entrySource: string) {
+  function fakeExport(entrySource: string, sharedSource = '__d(function(){},7,[]);') {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'rh-shared-'));
     fs.mkdirSync(path.join(dist, JS_DIR), { recursive: true });
     fs.writeFileSync(path.join(dist, ENTRY), entrySource);
-    fs.writeFileSync(path.join(dist, SHARED), '__d(function(){},7,[]);');
+    fs.writeFileSync(path.join(dist, SHARED), sharedSource);
     const tag = (src: string) => `<script src="${src}" defer></script>`;
     fs.writeFileSync(path.join(dist, 'index.html'), `<body>${tag(SHARED)}${tag(ENTRY)}</body>`);
     return dist;
   }
+
+  // A lazy chunk of the export, named as Expo names it.
+  function addChunk(dist: string, name: string, source: string) {
+    const file = `/${JS_DIR}/${name}-${crypto.createHash('md5').update(source).digest('hex')}.js`;
+    fs.writeFileSync(path.join(dist, file), source);
+    return file;
+  }
+
+  // The loader the step put before the entry, over a stand-in for Expo's own loader, which keeps
+  // one promise per path; `hold` says which paths answer only when the test lets them.
+  function runLoader(dist: string, hold: (file: string) => boolean = () => false) {
+    const [loaderName] = pageScripts(dist);
+    const loaded: string[] = [];
+    const release: (() => void)[] = [];
+    const scope: Record<string, unknown> = {};
+    new Function('globalThis', fs.readFileSync(path.join(dist, JS_DIR, loaderName), 'utf8'))(scope);
+    const seen = new Map<string, Promise<void>>();
+    scope.__loadBundleAsync = (file: string) => {
+      if (!seen.has(file)) {
+        loaded.push(file);
+        seen.set(
+          file,
+          hold(file) ? new Promise((done) => release.push(() => done())) : Promise.resolve(),
+        );
+      }
+      return seen.get(file);
+    };
+    const load = scope.__loadBundleAsync as (file: string) => Promise<void>;
+    return { loaderName, load, loaded, release };
+  }
+
+  const sharedParts = (dist: string) =>
+    fs
+      .readdirSync(path.join(dist, JS_DIR))
+      .filter((name) => name.startsWith('__common-'))
+      .map((name) => `/${JS_DIR}/${name}`);
 
   test('refuses an entry whose runtime no longer installs the chunk loader as it expects', () => {
     // What an Expo upgrade that changes the runtime's loader would leave.
@@ -57,29 +100,16 @@ describe('taking the shared chunk out of the page', () => {
   });
 
   test('the loader it puts before the entry fetches the shared chunk with each lazy one, once', async () => {
-    const dist = fakeExport("__d(function(){globalThis[`${''}__loadBundleAsync`]=load},0,[]);");
+    const dist = fakeExport(LOADER_ENTRY);
     loadSharedChunkWithScreens(dist);
-    const [loaderName] = pageScripts(dist);
-    const loaded: string[] = [];
-    const scope: Record<string, unknown> = {};
-    new Function('globalThis', fs.readFileSync(path.join(dist, JS_DIR, loaderName), 'utf8'))(scope);
-    const seen = new Map<string, Promise<void>>();
-    let sharedLoaded = () => {};
-    // Expo's own loader keeps one promise per path; the shared chunk answers when the test says.
-    scope.__loadBundleAsync = (file: string) => {
-      if (!seen.has(file)) {
-        loaded.push(file);
-        const shared = loaded.length === 1;
-        seen.set(file, shared ? new Promise((done) => (sharedLoaded = done)) : Promise.resolve());
-      }
-      return seen.get(file);
-    };
-    const load = scope.__loadBundleAsync as (file: string) => Promise<void>;
+    const { loaderName, load, loaded, release } = runLoader(dist, (file) =>
+      file.includes('__common-'),
+    );
     const first = load('/a.js');
     await new Promise((next) => setImmediate(next));
     // A lazy chunk run before the shared one would break for good: it waits.
     assert.equal(loaded.length, 1);
-    sharedLoaded();
+    release.forEach((done) => done());
     await first;
     await load('/b.js');
     assert.deepEqual(loaded.slice(1), ['/a.js', '/b.js']);
@@ -91,5 +121,41 @@ describe('taking the shared chunk out of the page', () => {
       /^\/\/# allFunctionsCalledOnLoad\n__d/,
     );
     assert.deepEqual(pageScripts(dist), [loaderName, path.basename(ENTRY)]);
+  });
+
+  test('the tabs and the home tab wait only for the shared modules they reach', async () => {
+    // Module 1 is shared by the home tab and a screen opened later; 2 only by later screens.
+    const dist = fakeExport(LOADER_ENTRY, '__d(function(){},1,[]);\n__d(function(){},2,[0]);');
+    const home = addChunk(dist, 'HomeScreen', '__d(function(){},10,[1]);');
+    const later = addChunk(
+      dist,
+      'ConsultApply',
+      '__d(function(){},11,[1,12]);__d(function(){},12,[2]);',
+    );
+    const alone = addChunk(dist, 'Letter', '__d(function(){},13,[0]);');
+    loadSharedChunkWithScreens(dist);
+
+    const parts = sharedParts(dist);
+    assert.equal(parts.length, 2);
+    const holding = (id: number) =>
+      parts.find((file) => fs.readFileSync(path.join(dist, file), 'utf8').includes(`},${id},`));
+    const { load, loaded } = runLoader(dist);
+    await load(home);
+    assert.deepEqual(loaded, [holding(1), home]);
+    await load(later);
+    assert.deepEqual(loaded.slice(2), [holding(2), later]);
+    await load(alone);
+    assert.deepEqual(loaded.slice(4), [alone]);
+    // Every shared module is in one part.
+    assert.deepEqual(
+      [...moduleCopies(dist).entries()]
+        .filter(([id]) => id === 1 || id === 2)
+        .map(([id, { files }]) => [id, files.length])
+        .sort(([a], [b]) => a - b),
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    );
   });
 });

@@ -1,11 +1,15 @@
 // @ts-check
 // Expo writes the modules that several lazy screens share into one shared chunk and loads it
 // with the entry, so the first screen would wait for code only later screens use. This step
-// takes it out of the page and has every lazy chunk load it alongside itself, once: the web
-// build holds each module in one file, and the first download stays small.
+// takes it out of the page and has every lazy chunk load the shared modules it needs alongside
+// itself, once: the web build holds each module in one file, and the first download stays small.
+// The shared modules split in two: those of the screens a signed-in parent opens first (the tabs
+// and the home tab), and the rest, which loads only with a screen that needs it.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { parse } from 'acorn';
 
 const JS_DIR = '/_expo/static/js/web/';
 const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
@@ -15,14 +19,23 @@ const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js
 // How Expo's runtime installs the function that loads a lazy chunk: a plain assignment, which
 // the setter below can wrap.
 const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
+// The lazy chunks a signed-in parent loads first, by the name Expo gives their files.
+export const FIRST_SCREENS = ['MainTabs', 'HomeScreen'];
+const CHUNK_NAME = /^(.+)-[0-9a-f]{32}\.js$/;
 
 // Runs before the entry. Whatever function the runtime installs, the one it gets back loads the
-// shared chunk too (Expo's loader keeps each path's promise, so the shared one loads once). A lazy
-// chunk runs only after the shared one: on the web the runtime first tries a chunk's module
-// synchronously, and a chunk already run without its shared modules fails for good. It still
-// downloads alongside, as a preload.
-const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (global) {
+// shared parts a chunk needs too (Expo's loader keeps each path's promise, so each part loads
+// once). A lazy chunk runs only after its shared parts: on the web the runtime first tries a
+// chunk's module synchronously, and a chunk already run without its shared modules fails for
+// good. It still downloads alongside, as a preload. A chunk the build does not list (none should
+// be) waits for every part.
+const sharedChunkLoader = (
+  /** @type {Record<string, string[]>} */ needs,
+  /** @type {string[]} */ allParts,
+) => `(function (global) {
   var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
+  var needs = ${JSON.stringify(needs)};
+  var allParts = ${JSON.stringify(allParts)};
   var load;
   function preload(path) {
     if (typeof document === 'undefined') return;
@@ -37,8 +50,9 @@ const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (glob
     get: function () { return load; },
     set: function (loadBundle) {
       load = function (path) {
-        preload(path);
-        return loadBundle(${JSON.stringify(sharedPath)}).then(function () {
+        var parts = needs[path] || allParts;
+        if (parts.length > 0) preload(path);
+        return Promise.all(parts.map(function (part) { return loadBundle(part); })).then(function () {
           return loadBundle(path);
         });
       };
@@ -47,17 +61,96 @@ const sharedChunkLoader = (/** @type {string} */ sharedPath) => `(function (glob
 })(globalThis);
 `;
 
-// Most of the shared chunk runs as soon as the tabs show; marked, Chrome compiles it on a
-// background thread while it downloads (see splitEntry.mjs). The mark changes the content, so
-// the file gets a new name.
-/** @param {string} dir @param {string} sharedPath */
-function markForEagerCompilation(dir, sharedPath) {
-  const content = `${COMPILE_EAGERLY}\n${fs.readFileSync(path.join(dir, sharedPath), 'utf8')}`;
+// A Metro bundle defines each module with one top-level `__d(factory, id, deps)` call.
+/** @param {string} source */
+function moduleDefinitions(source) {
+  return parse(source, { ecmaVersion: 'latest' }).body.map((statement) => {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+    if (
+      call?.type !== 'CallExpression' ||
+      call.callee.type !== 'Identifier' ||
+      call.callee.name !== '__d' ||
+      call.arguments[1]?.type !== 'Literal'
+    ) {
+      throw new Error('a lazy chunk holds something other than module definitions');
+    }
+    const deps = call.arguments[2]?.type === 'ArrayExpression' ? call.arguments[2].elements : [];
+    return {
+      id: Number(call.arguments[1].value),
+      deps: deps.flatMap((dep) => (dep?.type === 'Literal' ? [Number(dep.value)] : [])),
+      text: source.slice(statement.start, statement.end),
+    };
+  });
+}
+
+/** @typedef {{ id: number, deps: number[], text: string }} ModuleDefinition */
+
+// The ids a chunk's modules reach through their dependencies, its own included.
+/** @param {ModuleDefinition[]} modules @param {Map<number, number[]>} depsOf */
+function reachedFrom(modules, depsOf) {
+  const reached = new Set();
+  const pending = modules.map((module) => module.id);
+  while (pending.length > 0) {
+    const id = /** @type {number} */ (pending.pop());
+    if (reached.has(id)) continue;
+    reached.add(id);
+    pending.push(...(depsOf.get(id) ?? []));
+  }
+  return reached;
+}
+
+// Marked, Chrome compiles a part on a background thread while it downloads (see splitEntry.mjs);
+// each part is named by its content.
+/** @param {string} dir @param {ModuleDefinition[]} modules */
+function writePart(dir, modules) {
+  const content = `${COMPILE_EAGERLY}\n${modules.map((module) => module.text).join('\n')}\n`;
   const hash = crypto.createHash('md5').update(content).digest('hex');
-  const markedPath = `${JS_DIR}__common-${hash}.js`;
-  fs.writeFileSync(path.join(dir, markedPath), content);
+  const partPath = `${JS_DIR}__common-${hash}.js`;
+  fs.writeFileSync(path.join(dir, partPath), content);
+  return partPath;
+}
+
+// Writes the shared parts and answers, for each lazy chunk, the parts it needs.
+/** @param {string} dir @param {string} sharedPath @param {string[]} pageScripts */
+function splitSharedChunk(dir, sharedPath, pageScripts) {
+  const shared = moduleDefinitions(fs.readFileSync(path.join(dir, sharedPath), 'utf8'));
+  const chunks = fs
+    .readdirSync(path.join(dir, JS_DIR))
+    .filter((name) => CHUNK_NAME.test(name) && !pageScripts.includes(`${JS_DIR}${name}`))
+    .filter((name) => `${JS_DIR}${name}` !== sharedPath)
+    .map((name) => ({
+      path: `${JS_DIR}${name}`,
+      first: FIRST_SCREENS.includes(/** @type {RegExpExecArray} */ (CHUNK_NAME.exec(name))[1]),
+      modules: moduleDefinitions(fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8')),
+    }));
+  const depsOf = new Map(
+    [...shared, ...chunks.flatMap((chunk) => chunk.modules)].map((module) => [
+      module.id,
+      module.deps,
+    ]),
+  );
+  const firstReach = reachedFrom(
+    chunks.filter((chunk) => chunk.first).flatMap((chunk) => chunk.modules),
+    depsOf,
+  );
+  const groups = [
+    shared.filter((module) => firstReach.has(module.id)),
+    shared.filter((module) => !firstReach.has(module.id)),
+  ].filter((group) => group.length > 0);
+  const parts = groups.map((group) => ({
+    path: writePart(dir, group),
+    ids: new Set(group.map((module) => module.id)),
+  }));
   fs.rmSync(path.join(dir, sharedPath));
-  return markedPath;
+  /** @type {Record<string, string[]>} */
+  const needs = {};
+  for (const chunk of chunks) {
+    const reach = reachedFrom(chunk.modules, depsOf);
+    needs[chunk.path] = parts
+      .filter((part) => [...part.ids].some((id) => reach.has(id)))
+      .map((part) => part.path);
+  }
+  return { needs, allParts: parts.map((part) => part.path) };
 }
 
 /** @param {string} dir */
@@ -74,8 +167,9 @@ export function loadSharedChunkWithScreens(dir) {
     throw new Error('the entry no longer installs __loadBundleAsync by assignment');
   }
   const [sharedTag, exportedPath] = tags[0];
-  const sharedPath = markForEagerCompilation(dir, exportedPath);
-  const loader = sharedChunkLoader(sharedPath);
+  const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const { needs, allParts } = splitSharedChunk(dir, exportedPath, pageScripts);
+  const loader = sharedChunkLoader(needs, allParts);
   const hash = crypto.createHash('md5').update(loader).digest('hex');
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
   fs.writeFileSync(path.join(dir, loaderPath), loader);

@@ -1,15 +1,15 @@
 import { debugLog } from '../../base/debugLog';
-import { whenIdle } from './whenIdle';
 
-// The toolkit's icon font, after the first screen. The browser's own FontFace does what expo-font
-// would here: expo-font is a lazy chunk of its own and would bring the code the lazy screens share
-// into the sign-in page's download.
+// The toolkit's icon font, declared to the page but not fetched: like an @font-face rule, the
+// browser downloads it the first time an icon is drawn (a toast's mark), so neither the first
+// screen nor the home tab waits for its 48 KB. The browser's own FontFace does what expo-font
+// would here: expo-font is a lazy chunk of its own and would bring the code the lazy screens
+// share into the sign-in page's download.
 export function loadIconFont(): void {
-  whenIdle(() => {
+  try {
     const file: string = require('@ant-design/icons-react-native/fonts/antoutline.ttf');
-    new FontFace('antoutline', `url(${file})`)
-      .load()
-      .then((face) => document.fonts.add(face))
-      .catch((error) => debugLog('icon font: load failed', error));
-  });
+    document.fonts.add(new FontFace('antoutline', `url(${file})`));
+  } catch (error) {
+    debugLog('icon font: not declared', error);
+  }
 }
