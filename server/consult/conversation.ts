@@ -36,58 +36,73 @@ const UNREAD = `user_id = @parentId AND new_msg_count_for_user != 0 AND consult_
   SELECT o.id FROM consult_offers o JOIN consult_experts e ON e.id = o.expert_id
   WHERE e.user_id = @expertUserId)`;
 
+// Where the parent stands with the pair, read once by each list: whether one of the pair's
+// applications is paid (null without any, 0 while every one awaits payment), whether any has
+// messages unread, and the newest message given to the parent (0 before any).
+export type Standing = { paid: number | null; unread: number | null; given: number };
+
+const STANDING = `SELECT MAX(a.pending = 0) AS paid, MAX(a.new_msg_count_for_user != 0) AS unread,
+    COALESCE((SELECT last_id FROM consult_reads
+              WHERE user_id = @parentId AND expert_user_id = @expertUserId), 0) AS given
+  FROM consult_applies a JOIN consult_offers o ON o.id = a.consult_id
+  JOIN consult_experts e ON e.id = o.expert_id
+  WHERE a.user_id = @parentId AND e.user_id = @expertUserId`;
+
+// Checks the standing before a list is read; it may refuse by throwing.
+export type Admission = (standing: Standing) => void;
+
 // Lists are read every few seconds and mostly change nothing: what is already so is only read,
 // since a write, even of nothing, takes the database's write lock.
-function clearUnread(db: Db, pair: Pair) {
-  if (!db.get(`SELECT 1 FROM consult_applies WHERE ${UNREAD} LIMIT 1`, pair)) return;
-  db.run(`UPDATE consult_applies SET new_msg_count_for_user = 0 WHERE ${UNREAD}`, pair);
-}
-
-// The newest message of the pair given to the parent, 0 before any.
-const givenUpTo = (db: Db, pair: Pair) =>
-  db.get<{ last_id: number }>(
-    'SELECT last_id FROM consult_reads WHERE user_id = ? AND expert_user_id = ?',
-    [pair.parentId, pair.expertUserId],
-  )?.last_id ?? 0;
-
-function markGivenUpTo(db: Db, pair: Pair, lastId: number, given = givenUpTo(db, pair)) {
-  if (given < lastId) {
+function markGivenUpTo(db: Db, pair: Pair, standing: Standing, lastId: number | undefined) {
+  if (lastId !== undefined && standing.given < lastId) {
     db.run(
       `INSERT INTO consult_reads (user_id, expert_user_id, last_id) VALUES (@parentId, @expertUserId, @lastId)
        ON CONFLICT (user_id, expert_user_id) DO UPDATE SET last_id = excluded.last_id`,
       { ...pair, lastId },
     );
   }
-  clearUnread(db, pair);
+  if (standing.unread) {
+    db.run(`UPDATE consult_applies SET new_msg_count_for_user = 0 WHERE ${UNREAD}`, pair);
+  }
 }
 
-// A page shown to the parent: everything up to its newest entry counts as given.
-export function pageGiven(db: Db, pair: Pair, pageNumber: number): MessageRow[] {
+// One read of the pair's list in a transaction, after the standing is read and admitted.
+function readList(
+  db: Db,
+  pair: Pair,
+  admit: Admission,
+  read: (standing: Standing) => MessageRow[],
+) {
   return db.transaction(() => {
-    const rows = page(db, pair, pageNumber);
-    if (rows.length > 0) markGivenUpTo(db, pair, rows[0].id);
-    else clearUnread(db, pair);
-    return rows;
+    const standing = db.get<Standing>(STANDING, pair)!;
+    admit(standing);
+    return read(standing);
   });
 }
 
+// A page shown to the parent: everything up to its newest entry counts as given.
+export const pageGiven = (db: Db, pair: Pair, pageNumber: number, admit: Admission = () => {}) =>
+  readList(db, pair, admit, (standing) => {
+    const rows = page(db, pair, pageNumber);
+    markGivenUpTo(db, pair, standing, rows[0]?.id);
+    return rows;
+  });
+
 // The entries of others not yet given to the parent, newest first, marked given as they are read.
-export function takeNew(db: Db, pair: Pair): MessageRow[] {
-  return db.transaction(() => {
-    const given = givenUpTo(db, pair);
+export const takeNew = (db: Db, pair: Pair, admit: Admission = () => {}) =>
+  readList(db, pair, admit, (standing) => {
     const rows = db.all<MessageRow>(
       `${MESSAGE_SELECT} WHERE ${PAIR} AND m.id > @lastId AND m.sender_id != @parentId
        ORDER BY m.id DESC`,
-      { ...pair, lastId: given },
+      { ...pair, lastId: standing.given },
     );
     const newest = db.get<{ id: number | null }>(
       `SELECT MAX(m.id) AS id FROM consult_messages m WHERE ${PAIR}`,
       pair,
     );
-    if (newest?.id) markGivenUpTo(db, pair, newest.id, given);
+    if (newest?.id) markGivenUpTo(db, pair, standing, newest.id);
     return rows;
   });
-}
 
 export type NewMessage = {
   applyId: number;

@@ -7,7 +7,14 @@ import { toFullUrls } from '../core/urls';
 import { formatBirthDate } from './birthDate';
 import { ApiError, Code, ok } from '../envelope';
 import { PARENT_TYPES, storedContent } from './contentChecks';
-import { addMessage, pageGiven, takeNew, PAGE_SIZE, type Pair } from './conversation';
+import {
+  addMessage,
+  pageGiven,
+  takeNew,
+  PAGE_SIZE,
+  type Pair,
+  type Standing,
+} from './conversation';
 import { messageEntry } from './messageRecords';
 import {
   applyRecord,
@@ -35,20 +42,17 @@ function pairOf(row: ApplyRow): Pair {
   return { parentId: row.user_id, expertUserId: row.expert_user_id };
 }
 
-// The caller's conversation with the expert whose user id is referId, once one of its
-// applications with that expert is paid.
-function ownPair(db: Db, user: CurrentUser, referId: number): Pair {
-  // paid: null without any application, 0 while every one awaits payment.
-  const { paid } = db.get<{ paid: number | null }>(
-    `SELECT MAX(a.pending = 0) AS paid FROM consult_applies a
-     JOIN consult_offers o ON o.id = a.consult_id
-     JOIN consult_experts e ON e.id = o.expert_id WHERE a.user_id = ? AND e.user_id = ?`,
-    [user.id, referId],
-  )!;
+// The caller reads the conversation with an expert once one of its applications with that expert
+// is paid.
+function admitPaid({ paid }: Standing) {
   if (paid === null) throw new ApiError(Code.invalid, '咨询不存在');
   if (paid === 0) throw new ApiError(Code.noPermission, NOT_PAID);
-  return { parentId: user.id, expertUserId: referId };
 }
+
+const ownPair = (user: CurrentUser, referId: number): Pair => ({
+  parentId: user.id,
+  expertUserId: referId,
+});
 
 function applier(db: Db, userId: number, origin: string) {
   const child = childInfoOf(db, userId, origin);
@@ -112,14 +116,16 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
     },
     ({ user, params, origin }) => {
       if (params.pageSize !== PAGE_SIZE) throw new ApiError(Code.invalid, `每页固定${PAGE_SIZE}条`);
-      return ok(list(pageGiven(db, ownPair(db, user, params.referId), params.pageNumber), origin));
+      const rows = pageGiven(db, ownPair(user, params.referId), params.pageNumber, admitPaid);
+      return ok(list(rows, origin));
     },
   );
 
   api.get(
     `${MEMBER}/service/consult/message/new/list`,
     { requireUser: true, params: { ...listParams, pageSize: p.int().default(-1) } },
-    ({ user, params, origin }) => ok(list(takeNew(db, ownPair(db, user, params.referId)), origin)),
+    ({ user, params, origin }) =>
+      ok(list(takeNew(db, ownPair(user, params.referId), admitPaid), origin)),
   );
 
   // A get, as the app sends it: the text travels in the query, which is never logged.
