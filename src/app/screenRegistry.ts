@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
 import type { RouteName } from '../base/routes';
@@ -45,15 +45,34 @@ export const screenRegistry: ScreenRegistry = {
   ReserveSuccess: { lazy: () => import('../screens/booking/ReserveSuccessScreen') },
 };
 
-const loaded = new WeakMap<LazyScreen, ScreenComponent>();
+const components = new WeakMap<LazyScreen, ScreenComponent>();
+// The screens whose code has arrived, by entry.
+const arrived = new WeakMap<LazyScreen, ScreenComponent>();
 
-// The component for an entry; a lazy entry becomes one React.lazy component, made once.
+// Loads a lazy screen's code (once: a second import gets the same module) and keeps its
+// component at hand for the screen's first drawing.
+export function loadScreen(entry: LazyScreen) {
+  return entry.lazy().then((module) => {
+    arrived.set(entry, module.default);
+    return module;
+  });
+}
+
+// The component for an entry. A lazy entry becomes one component, made once: React.lazy, unless
+// the code has already arrived (fetched ahead), when the screen draws at once instead of waiting
+// behind Suspense, whose reveal React holds back by up to 300 ms. Each mount keeps the way it
+// started, so a screen is never drawn anew when its code arrives.
 export function screenComponent(entry: ScreenEntry): ScreenComponent {
   if (!('lazy' in entry) || typeof entry.lazy !== 'function') return entry as ScreenComponent;
-  let component = loaded.get(entry);
+  const lazyEntry = entry;
+  let component = components.get(lazyEntry);
   if (!component) {
-    component = lazy(entry.lazy);
-    loaded.set(entry, component);
+    const Lazy = lazy(() => loadScreen(lazyEntry));
+    component = function ScreenOnceLoaded(props: object) {
+      const [Screen] = useState<ScreenComponent>(() => arrived.get(lazyEntry) ?? Lazy);
+      return createElement(Screen, props);
+    };
+    components.set(lazyEntry, component);
   }
   return component;
 }
