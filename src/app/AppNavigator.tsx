@@ -10,15 +10,21 @@ import { openRoute } from './openRoute';
 import { pageTitle } from './pageTitle';
 import { AUTH_ROUTES, MAIN_ROUTES, Navigators } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
-import { screenComponent, type LazyScreen, type ScreenRegistry } from './screenRegistry';
+import {
+  loadScreen,
+  screenComponent,
+  type LazyScreen,
+  type ScreenRegistry,
+} from './screenRegistry';
 
 // The tabs come after sign-in: their code (and the tab navigator's) loads then, not at start.
 const mainTabs: LazyScreen = { lazy: () => import('./MainTabs') };
 const MainTabs = screenComponent(mainTabs);
 
 // Loading a lazy screen's code twice fetches it once: React.lazy later gets the same module.
-const prefetch = (entry: ScreenRegistry[keyof ScreenRegistry]) => {
-  if ('lazy' in entry && typeof entry.lazy === 'function') entry.lazy().catch(() => {});
+// A failure is the screen's to show when it is opened.
+const prefetch = async (entry: ScreenRegistry[keyof ScreenRegistry]) => {
+  if ('lazy' in entry && typeof entry.lazy === 'function') await loadScreen(entry).catch(() => {});
 };
 
 const Root = createAppStack();
@@ -94,9 +100,8 @@ export default function AppNavigator({ initialState, screens }: AppNavigatorProp
     [registry, screens],
   );
   const onStateChange = useBrowserHistory(navigationRef);
-  const prefetchSignedIn = useCallback(() => {
-    prefetch(mainTabs);
-    prefetch(shown.Home);
+  const prefetchSignedIn = useCallback(async () => {
+    await Promise.all([prefetch(mainTabs), prefetch(shown.Home)]);
   }, [shown]);
   return (
     <ScreenRegistryContext.Provider value={shown}>

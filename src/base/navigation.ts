@@ -27,8 +27,9 @@ function noNavigator(): never {
 export const OpenRouteContext = createContext<OpenRoute>(noNavigator);
 
 // Starts fetching the code of what a signed-in parent sees first (the tabs, the home tab) while
-// the sign-in steps still run; the app's navigator installs it.
-export const PrefetchSignedInContext = createContext<() => void>(() => {});
+// the sign-in steps still run, and answers once it is in (or failed to come); the app's
+// navigator installs it.
+export const PrefetchSignedInContext = createContext<() => Promise<void>>(() => Promise.resolve());
 
 // Opens a route by name, bound to the calling screen's navigation.
 export function useOpenRoute() {

@@ -42,11 +42,17 @@ export function useLogin() {
   }, [open, prefetchSignedIn]);
 
   const afterSignIn = useCallback(async (user: UserInfo) => {
-    prefetchRef.current();
+    const codeReady = prefetchRef.current();
     registerPush(user, () => openRef.current('Home'));
     const target = await routeAfterSignIn();
-    if (target) openRef.current(target);
-    else setPageLoading(false);
+    if (!target) {
+      setPageLoading(false);
+      return;
+    }
+    // Opened before its code is in, the tabs would wait behind a placeholder that React then
+    // holds for up to 300 ms more; the overlay stays meanwhile.
+    if (target === 'Home') await codeReady;
+    openRef.current(target);
   }, []);
 
   useEffect(() => {
