@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useContext } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import React, { useContext, useDeferredValue } from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
@@ -66,12 +66,18 @@ function tabStack(route: TabRoute) {
 
 const TAB_NAVIGATORS = Object.fromEntries(TABS.map((tab) => [tab.route, tabStack(tab.route)]));
 
+const FRAME = { flex: 1 };
+
 // Room for the tallest icon, its label and the label's 4 points above the bottom edge.
 const TAB_BAR_HEIGHT = 52;
 
 // The tab bar keeps clear of the home indicator (the safe area comes from the app's root).
 export default function MainTabs() {
   const insets = useSafeAreaInsets();
+  // The switch into the tabs draws an empty frame; the tabs follow in a render of their own that
+  // React draws in slices, so signing in is not one long task.
+  const shown = useDeferredValue(true, false);
+  if (!shown) return <View style={FRAME} />;
   return (
     <Tabs.Navigator
       screenOptions={() => ({
