@@ -69,6 +69,30 @@ describe('the web app and static files', () => {
   });
 });
 
+describe('security headers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['an API answer', '/rh/test/user/info/self', 200],
+    ['a refusal', '/rh/test/no/such/path', 404],
+    ['a page written by hand', '/dev/expert', 200],
+  ])('come with %s', async (_kind, url, status) => {
+    const token = await server.signIn();
+    const reply = await server.get(url, {}, { token });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'self'"),
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+  });
+});
+
 describe('every kind of bad input answers a failure envelope', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -80,6 +104,11 @@ describe('every kind of bad input answers a failure envelope', () => {
     headers: { 'content-type': type },
     payload: body,
   });
+
+  const oneField = json(
+    'multipart/form-data; boundary=xyz',
+    '--xyz\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--xyz--\r\n',
+  );
 
   test.each([
     ['an unknown API path', 'POST', '/rh/test/nope', {}, 1],
@@ -138,6 +167,8 @@ describe('every kind of bad input answers a failure envelope', () => {
       json('multipart/form-data; boundary=xyz', '--xyz\r\nnonsense'),
       9,
     ],
+    ['a multipart body to an unknown path', 'POST', '/rh/test/nope', oneField, 1],
+    ['a multipart body to a path read by GET', 'POST', '/rh/test/user/info/self', oneField, 9],
     ['no token', 'GET', '/rh/test/user/info/self', {}, 5],
     ['an unknown token', 'GET', '/rh/test/user/info/self?oauthToken=abc', {}, 5],
   ] as const)('%s', async (_name, method, url, extra, result) => {

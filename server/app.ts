@@ -53,12 +53,30 @@ class ServerLog extends LogController {
   override serverListening() {}
 }
 
+// Parts come only by POST. The multipart plugin's hooks run on every request of its scope, so it
+// has one of its own, where the POST routes are declared; elsewhere a multipart body is not read.
+// The scope comes back wrapped: an instance is thenable, and awaiting it would give the root.
+async function postedFormsScope(app: FastifyInstance): Promise<{ forms: FastifyInstance }> {
+  let forms: FastifyInstance | undefined;
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
+    });
+    forms = scope;
+  });
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+  return { forms: forms! };
+}
+
 export async function buildServer(given: ServerSettings): Promise<FastifyInstance> {
   keepPrivate(given.dataDir);
   const settings = { ...given, serverSecret: resolveServerSecret(given) };
   const app = Fastify({
     logger: { level: settings.logLevel },
     logController: new ServerLog(),
+    // Requests log nothing of their own, so they share the server's logger: a child per request,
+    // made with the route's level, rebuilt all of pino's log methods every time.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: FORM_LIMIT,
     // Open event streams (the dev push service) never go idle; closing must end them too.
     forceCloseConnections: true,
@@ -86,13 +104,12 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   installSecurityHeaders(app);
-  // Answers above 1 KB go compressed; the web build's files come compressed already.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Answers above 1 KB go compressed; the web build's files come compressed already. No client
+  // sends a compressed request, so no route carries the hook that would inflate one.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Only routes that ask for it are limited (sign-in, SMS codes), by the caller's address.
   await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooManyRequests });
-  await app.register(fastifyMultipart, {
-    limits: { fieldNameSize: 100, fieldSize: FORM_LIMIT, fields: 200, files: 1, parts: 300 },
-  });
+  const { forms } = await postedFormsScope(app);
 
   const db = new Db(path.join(settings.dataDir, 'rh.sqlite'));
   app.addHook('onClose', async () => db.close());
@@ -112,7 +129,7 @@ export async function buildServer(given: ServerSettings): Promise<FastifyInstanc
   await applySeeds(context, modules, accounts);
 
   const knownPaths = new Set<string>();
-  const api = createApi(app, context, tempDir, knownPaths, accounts);
+  const api = createApi({ app, forms }, context, tempDir, knownPaths, accounts);
   for (const module of modules) module.routes?.(api);
 
   serveDisplayVariants(app, context.files);

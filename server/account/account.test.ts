@@ -74,6 +74,21 @@ describe('sign-in', () => {
     expect(byParameter.json().result).toBe(0);
   });
 
+  test('a token in use is refused with 5 once its lifetime is over', async () => {
+    await server.close();
+    server = await startTestServer({ TOKEN_LIFETIME: '60' });
+    const token = await server.signIn();
+    const info = () => server.get('/rh/test/user/info/self', {}, { token });
+    expect((await info()).json().result).toBe(0);
+    const later = Date.now() + 61_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      expect((await info()).json().result).toBe(5);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test('an expired token is refused with 5', async () => {
     await server.close();
     server = await startTestServer({ TOKEN_LIFETIME: '0' });
@@ -90,6 +105,8 @@ describe('token update', () => {
 
   test('a good signature gives a new token and revokes the old one', async () => {
     const old = await server.signIn();
+    // In use before the renewal, so the server has it in hand.
+    expect((await server.get('/rh/test/user/info/self', {}, { token: old })).json().result).toBe(0);
     const { tokenSaltA, tokenSaltB } = server.settings;
     const body = (await update(old, tokenSignature(old, tokenSaltA, tokenSaltB))).json();
     expect(body.result).toBe(0);
@@ -256,6 +273,9 @@ describe('account info', () => {
   test('changing the password with the old one keeps this session and ends the others', async () => {
     const token = await server.signIn();
     const other = await server.signIn();
+    expect((await server.get('/rh/test/user/info/self', {}, { token: other })).json().result).toBe(
+      0,
+    );
     const change = (oldPassword: string) =>
       server.post(
         `${AUTH}api/sso/password/reset/old`,
@@ -308,6 +328,7 @@ describe('sign-out', () => {
     const other = await server.signIn();
     const revoke = (accessToken: string) =>
       server.post(`${AUTH}oauth/access/token/revoke`, { accessToken });
+    expect((await server.get('/rh/test/user/info/self', {}, { token })).json().result).toBe(0);
     expect((await revoke(token)).json().result).toBe(0);
     expect((await server.get('/rh/test/user/info/self', {}, { token })).json().result).toBe(5);
     expect((await server.get('/rh/test/user/info/self', {}, { token: other })).json().result).toBe(

@@ -2,9 +2,15 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../core/database';
 import { nowSeconds } from '../core/time';
+import {
+  cachedSession,
+  dropSession,
+  dropUserSessions,
+  keepSession,
+  type Session,
+} from './sessionCache';
 
 export type AuthToken = { token: string; expireTime: number };
-export type Session = { userId: number; tokenHash: string; expireTime: number };
 
 // Only the digest of a token is stored: a copy of the data file signs nobody in.
 export const hashToken = (token: string) => crypto.hash('sha256', token, 'hex');
@@ -31,15 +37,22 @@ export function issueToken(
 export function findSession(db: Db, token: string): Session | null {
   if (!token) return null;
   const tokenHash = hashToken(token);
+  const now = nowSeconds();
+  const known = cachedSession(db, tokenHash);
+  if (known) return known.expireTime > now ? known : null;
   const row = db.get<{ user_id: number; expire_time: number }>(
     'SELECT user_id, expire_time FROM tokens WHERE token_hash = ? AND revoked = 0 AND expire_time > ?',
-    [tokenHash, nowSeconds()],
+    [tokenHash, now],
   );
-  return row ? { userId: row.user_id, tokenHash, expireTime: row.expire_time } : null;
+  if (!row) return null;
+  const session = { userId: row.user_id, tokenHash, expireTime: row.expire_time };
+  keepSession(db, session);
+  return session;
 }
 
 export function revokeToken(db: Db, tokenHash: string) {
   db.run('UPDATE tokens SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
+  dropSession(db, tokenHash);
 }
 
 type SignOutListener = (tokenHash: string) => void;
@@ -66,6 +79,7 @@ export function revokeUserTokens(db: Db, userId: number, keepTokenHash = '') {
     userId,
     keepTokenHash,
   ]);
+  dropUserSessions(db, userId, keepTokenHash);
 }
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { nowSeconds } from '../core/time';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
+import { writeOwnHead } from '../core/securityHeaders';
 import { audioType, pictureType, videoType } from '../core/sniff';
 import { ApiError, Code, ok } from '../envelope';
 import { videoCover } from '../uploads/videoCover';
@@ -44,7 +45,7 @@ export function expertConsoleRoutes(api: Api) {
   for (const asset of ASSETS) {
     api.get(asset.path, {}, ({ reply }) => {
       reply.hijack();
-      reply.raw.writeHead(200, { 'Content-Type': asset.type });
+      writeOwnHead(reply, 200, { 'Content-Type': asset.type });
       reply.raw.end(asset.text);
       return ok();
     });

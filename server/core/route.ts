@@ -14,9 +14,10 @@ const headerToken = (request: FastifyRequest) => {
 };
 
 // Builds the declarer routes files use. Paths under /dev/ exist only while dev tools are on, and
-// answer the tester only unless the route says the account itself calls it.
+// answer the tester only unless the route says the account itself calls it. POST routes go to the
+// scope that reads multipart forms.
 export function createApi(
-  app: FastifyInstance,
+  scopes: { app: FastifyInstance; forms: FastifyInstance },
   context: ServerContext,
   tempDir: string,
   knownPaths: Set<string>,
@@ -52,7 +53,12 @@ export function createApi(
             options.requireUser && !user
               ? notSignedIn()
               : handler({
-                  ...context,
+                  // Named one by one: spreading the context here cost more than the rest of
+                  // the route helper together.
+                  db: context.db,
+                  settings: context.settings,
+                  files: context.files,
+                  log: context.log,
                   params: parseParams(params, fields) as never,
                   user: user as never,
                   file,
@@ -72,7 +78,8 @@ export function createApi(
           .catch((error: unknown) => refusal(options.community, error))
           .finally(() => file && discardFile(file));
       };
-      app.route({
+      const posted = method === 'POST';
+      (posted ? scopes.forms : scopes.app).route({
         method,
         url: path,
         onRequest:
@@ -89,7 +96,7 @@ export function createApi(
           const headerUser = fromHeader ? sessionUser(fromHeader) : null;
           if (options.requireUser && fromHeader && !headerUser) return notSignedIn();
           // Without parts nothing is awaited: the answer goes out in the same turn.
-          if (!request.isMultipart()) {
+          if (!posted || !request.isMultipart()) {
             return respond(request, reply, readForm(request), null, fromHeader, headerUser);
           }
           return readParts(request, options.upload, tempDir).then((received) =>

@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 // Security headers on every answer. The web app loads only its own scripts; React Native Web writes
@@ -32,22 +32,28 @@ const OPTIONS: HelmetOptions = {
 
 // The headers helmet writes for these options. They depend on nothing in the request, so they are
 // worked out once rather than by a new helmet for every answer.
-function helmetHeaders(): [string, string][] {
-  const headers = new Map<string, string>();
+function helmetHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
   const response = {
-    setHeader: (name: string, value: string) => headers.set(name, value),
-    removeHeader: (name: string) => headers.delete(name),
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
   };
   helmet(OPTIONS)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
-  return [...headers];
+  return headers;
 }
 
-// Written on the raw answer, so that answers written by hand (the expert console, event streams)
-// carry them too.
+// Kept with the reply's own headers, which Node checks and writes once with the status line; set
+// on the raw answer instead, every header was checked and stored twice. Answers written by hand
+// (the expert console, event streams) start them with `writeOwnHead`.
 export function installSecurityHeaders(app: FastifyInstance) {
   const headers = helmetHeaders();
   app.addHook('onRequest', (_request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    reply.headers(headers);
     done();
   });
+}
+
+// The head of an answer written by hand after `reply.hijack()`: the reply's headers and these.
+export function writeOwnHead(reply: FastifyReply, status: number, headers: OutgoingHttpHeaders) {
+  reply.raw.writeHead(status, { ...(reply.getHeaders() as OutgoingHttpHeaders), ...headers });
 }

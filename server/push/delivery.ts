@@ -4,6 +4,7 @@ import { onSignOut } from '../account/sessions';
 import type { Db } from '../core/database';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
+import { writeOwnHead } from '../core/securityHeaders';
 import { ApiError, Code, ok } from '../envelope';
 
 const HEARTBEAT_MS = 20_000;
@@ -42,7 +43,7 @@ export function openStream(api: Api, streams: Streams) {
     ({ user, request, reply }) => {
       reply.hijack();
       const raw = reply.raw;
-      raw.writeHead(200, {
+      writeOwnHead(reply, 200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',

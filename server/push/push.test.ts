@@ -73,6 +73,7 @@ describe('push stream', () => {
     await register(token, id);
     const stream = await openStream(token);
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(stream.response.headers.get('x-content-type-options')).toBe('nosniff');
     await stream.next();
     const arrived = stream.next();
     const reply = await send(to(id));

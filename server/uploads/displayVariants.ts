@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { FILES_PREFIX, type FileStore } from '../core/files';
@@ -44,10 +44,9 @@ export function serveDisplayVariants(app: FastifyInstance, files: FileStore) {
     return written;
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+  const answerVariant = async (request: FastifyRequest, reply: FastifyReply) => {
     const [pathname, query] = request.url.split('?');
-    if (!query || !pathname.startsWith(FILES_PREFIX)) return;
+    if (!query) return;
     const asked = Number(new URLSearchParams(query).get('w'));
     const picture = PICTURE.exec(pathname.slice(FILES_PREFIX.length));
     if (!picture || !Number.isInteger(asked) || asked <= 0) return;
@@ -67,5 +66,11 @@ export function serveDisplayVariants(app: FastifyInstance, files: FileStore) {
       .header('X-Content-Type-Options', 'nosniff')
       .type(TYPES[extension])
       .send(fs.createReadStream(variant));
+  };
+  // Only the stored files' own routes look for a variant; every other request passes untouched.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(FILES_PREFIX)) {
+      route.onRequest = [route.onRequest ?? []].flat().concat(answerVariant);
+    }
   });
 }
