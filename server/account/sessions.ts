@@ -2,15 +2,14 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../core/database';
 import { nowSeconds } from '../core/time';
-import {
-  cachedSession,
-  dropSession,
-  dropUserSessions,
-  keepSession,
-  type Session,
-} from './sessionCache';
+import { KeptRows } from '../core/keptRows';
 
 export type AuthToken = { token: string; expireTime: number };
+export type Session = { userId: number; tokenHash: string; expireTime: number };
+
+// Live sessions by token digest: every signed-in request looks its token up. Only this file writes
+// the tokens table, and whatever revokes a token drops it here; expiry is checked on every use.
+const liveSessions = new KeptRows<string, Session>(10_000);
 
 // Only the digest of a token is stored: a copy of the data file signs nobody in.
 export const hashToken = (token: string) => crypto.hash('sha256', token, 'hex');
@@ -38,7 +37,7 @@ export function findSession(db: Db, token: string): Session | null {
   if (!token) return null;
   const tokenHash = hashToken(token);
   const now = nowSeconds();
-  const known = cachedSession(db, tokenHash);
+  const known = liveSessions.get(db, tokenHash);
   if (known) return known.expireTime > now ? known : null;
   const row = db.get<{ user_id: number; expire_time: number }>(
     'SELECT user_id, expire_time FROM tokens WHERE token_hash = ? AND revoked = 0 AND expire_time > ?',
@@ -46,13 +45,13 @@ export function findSession(db: Db, token: string): Session | null {
   );
   if (!row) return null;
   const session = { userId: row.user_id, tokenHash, expireTime: row.expire_time };
-  keepSession(db, session);
+  liveSessions.keep(db, tokenHash, session);
   return session;
 }
 
 export function revokeToken(db: Db, tokenHash: string) {
   db.run('UPDATE tokens SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
-  dropSession(db, tokenHash);
+  liveSessions.drop(db, tokenHash);
 }
 
 type SignOutListener = (tokenHash: string) => void;
@@ -79,7 +78,10 @@ export function revokeUserTokens(db: Db, userId: number, keepTokenHash = '') {
     userId,
     keepTokenHash,
   ]);
-  dropUserSessions(db, userId, keepTokenHash);
+  liveSessions.dropWhere(
+    db,
+    (session, tokenHash) => session.userId === userId && tokenHash !== keepTokenHash,
+  );
 }
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');

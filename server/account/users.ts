@@ -1,4 +1,5 @@
 import type { Db } from '../core/database';
+import { KeptRows } from '../core/keptRows';
 import { toFullUrls } from '../core/urls';
 
 // One row of users: the account, its profile and the child's profile.
@@ -71,11 +72,23 @@ const CHILD_INFO_COLUMNS = [
 type ChildRow = Pick<UserRow, (typeof CHILD_INFO_COLUMNS)[number]>;
 const CHILD_QUERY = `SELECT ${CHILD_INFO_COLUMNS.join(', ')} FROM users WHERE id = ?`;
 
-// The member service's record of the account with the child's profile (the app's ChildInfo). It
-// reads only its own columns: the record is read on every start of the app and every consultation.
-export function childInfoOf(db: Db, id: number, origin: string) {
+// Read on every start of the app and every consultation; its columns change only through
+// updateUserColumns, which drops the row here.
+const childRows = new KeptRows<number, ChildRow>(10_000);
+
+function childRowOf(db: Db, id: number): ChildRow {
+  const kept = childRows.get(db, id);
+  if (kept) return kept;
   const user = db.get<ChildRow>(CHILD_QUERY, [id]);
   if (!user) throw new Error(`user ${id} of a live session is missing`);
+  childRows.keep(db, id, user);
+  return user;
+}
+
+// The member service's record of the account with the child's profile (the app's ChildInfo). It
+// reads only its own columns.
+export function childInfoOf(db: Db, id: number, origin: string) {
+  const user = childRowOf(db, id);
   return {
     id: user.id,
     name: user.name,
@@ -111,4 +124,5 @@ export function updateUserColumns(
       id,
     },
   );
+  childRows.drop(db, id);
 }

@@ -59,6 +59,15 @@ test('the child fields are updated and read back; fields not sent stay', async (
   });
 });
 
+test('a nickname changed through the account service shows in the child record', async () => {
+  expect((await childInfo()).name).toBe('小雨妈妈');
+  const update = (name: string) =>
+    server.post('/service/auth/api/sso/account/info/update', { name }, { token });
+  expect((await update('星宝妈妈')).json().result).toBe(0);
+  expect((await childInfo()).name).toBe('星宝妈妈');
+  await update('小雨妈妈');
+});
+
 test.each([
   ['an unknown diagnosis', { babyLevel: '很重' }],
   ['a sex other than 男 or 女', { babyGender: '1' }],

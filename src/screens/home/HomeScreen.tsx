@@ -1,12 +1,19 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { PushInfo } from '../../services/InfoApi';
 import PullToRefresh from '../../ui/pullToRefresh';
 import FeedItem, { FEED_CELL_HEIGHT } from './FeedItem';
 import SectionHeading from './SectionHeading';
 import ServiceBlock from './ServiceBlock';
-import SwiperPic from './SwiperPic';
+import SwiperPic, { BANNER_RATIO } from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
 import { NOTE_COLOR } from '../../ui/styles';
 
@@ -33,6 +40,14 @@ export default function HomeScreen() {
     [headerHeight],
   );
 
+  // The list first draws the cards that a window shows below the banners (its last part is the
+  // tab bar's), and later ones in steps as small: each step is a task of its own.
+  const window = useWindowDimensions();
+  const firstCards = Math.max(
+    1,
+    Math.floor((window.height - window.width * BANNER_RATIO) / FEED_CELL_HEIGHT),
+  );
+
   const renderItem = useCallback<ListRenderItem<PushInfo>>(
     ({ item }) => <FeedItem item={item} onOpen={openFeedEntry} />,
     [openFeedEntry],
@@ -56,6 +71,17 @@ export default function HomeScreen() {
     </View>
   );
 
+  // The tab shows first with the banners' space alone; the list follows in a render of its own
+  // that React draws in slices, so the tabs' first frame is not one long task.
+  const listShown = useDeferredValue(true, false);
+  if (!listShown) {
+    return (
+      <View testID="home" style={styles.screen}>
+        <SwiperPic banners={[]} loading onOpen={home.openBanner} />
+      </View>
+    );
+  }
+
   return (
     <View testID="home" style={styles.screen}>
       <PullToRefresh refreshing={state.loading} onRefresh={home.reLoadInfo} testID="home.refresh">
@@ -67,7 +93,8 @@ export default function HomeScreen() {
           getItemLayout={getItemLayout}
           ListHeaderComponent={header}
           ListFooterComponent={<View style={styles.footer} />}
-          initialNumToRender={8}
+          initialNumToRender={firstCards}
+          maxToRenderPerBatch={firstCards}
           windowSize={7}
           removeClippedSubviews
           {...home.dragEndProps}

@@ -24,7 +24,7 @@ export type SwiperPicProps = {
 };
 
 // Banners are drawn at this share of the window's width.
-const BANNER_RATIO = 0.45;
+export const BANNER_RATIO = 0.45;
 
 // A booking banner's picture goes to the image view as it came; every other kind's is an address.
 const bannerSource = (item: PushInfo, width: number): ImageSourcePropType =>
