@@ -27,25 +27,28 @@ function database() {
   return db;
 }
 
+type Placed = { id: number; place: number; rank: number };
+
 // Every row's place against its rank counted afresh.
 function misplaced(db: BetterSqlite3.Database) {
-  return db
+  const rows = db
     .prepare(
       `SELECT id, place, ROW_NUMBER() OVER (PARTITION BY topic_id ORDER BY create_time, id) AS rank
        FROM posts`,
     )
-    .all()
-    .filter(
-      (row) => (row as { place: number; rank: number }).place !== (row as { rank: number }).rank,
-    );
+    .all() as Placed[];
+  return rows.filter((row) => row.place !== row.rank);
 }
 
-// A small generator so that a failing sequence can be replayed.
+// A small generator (xorshift) so that a failing sequence can be replayed.
 function random(seed: number) {
-  let state = seed;
+  let state = seed >>> 0;
   return (below: number) => {
-    state = (state * 1103515245 + 12345) % 2 ** 31;
-    return Math.floor((state / 2 ** 31) * below);
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    return Math.floor((state / 2 ** 32) * below);
   };
 }
 
