@@ -11,7 +11,7 @@ import {
 import { PAGE_QUERY } from './consult/conversation';
 import { CONVERSATION } from './consult/schema';
 import { OFFERS, OFFERS_QUERY } from './exam/routes';
-import { PUSH_QUERY, PUSHED } from './info/pushQuery';
+import { PUSH_QUERY, PUSHED } from './info/pushPages';
 import { COMMENTS, COMMENTS_QUERY } from './interaction/store';
 import { DIMENSION_LESSONS } from './lessons/catalogueSchema';
 import { LESSONS_QUERY } from './lessons/routes';
