@@ -11,11 +11,11 @@ import {
 import { PAGE_QUERY } from './consult/conversation';
 import { CONVERSATION } from './consult/schema';
 import { OFFERS, OFFERS_QUERY } from './exam/routes';
-import { PUSH_QUERY, PUSHED } from './info/pushQuery';
+import { PUSH_QUERY, PUSHED } from './info/pushPages';
 import { COMMENTS, COMMENTS_QUERY } from './interaction/store';
 import { DIMENSION_LESSONS } from './lessons/catalogueSchema';
 import { LESSONS_QUERY } from './lessons/routes';
-import { MESSAGE_BOX, MESSAGES_QUERY, SENDER_BOX, SENDER_MESSAGES_QUERY } from './messages';
+import { MESSAGE_BOX, MESSAGES_QUERY, SENDER_BOX, SENDER_MESSAGES_QUERY } from './messages/box';
 import { fillConversation, fillMessageBox } from './testing/bulkRows';
 import { startTestServer, type TestServer } from './testing/testServer';
 

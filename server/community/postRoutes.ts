@@ -58,7 +58,7 @@ export function topicPostsRoute(api: Api) {
       const before =
         params.createTime === undefined ? nowSeconds() : Math.floor(params.createTime / 1000);
       return communityOk(
-        topicPosts(db, { ...params, before }, { origin, viewerId: user?.id ?? null }),
+        topicPosts(db, Object.assign({ before }, params), { origin, viewerId: user?.id ?? null }),
       );
     },
   );

@@ -163,7 +163,7 @@ export function topicDetail(db: Db, id: number, origin: string) {
     'SELECT COUNT(*) AS n FROM community_posts WHERE topic_id = ?',
     [id],
   )!;
-  return { ...topic, picture: toFullUrls(origin, topic.picture), postCount: n };
+  return Object.assign({}, topic, { picture: toFullUrls(origin, topic.picture), postCount: n });
 }
 
 export const topicExists = (db: Db, id: number) =>

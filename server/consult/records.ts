@@ -117,7 +117,7 @@ export function userConsults(reader: ApplyReader, userId: number, origin: string
   return rows
     .filter((row) => newest.get(row.expert_id) === row.id)
     .map((row) => [
-      { ...offerRecord(row), teacher: expertRecord(row, origin) },
+      Object.assign(offerRecord(row), { teacher: expertRecord(row, origin) }),
       applyRecord(row, now),
     ]);
 }

@@ -2,7 +2,8 @@ import type { ServerModule } from '../core/module';
 import { placeSteps } from '../core/pages';
 import { articleDetail } from './articleDetail';
 import { drawDemoPictures } from './demoPictures';
-import { pushQuery, PUSHED } from './pushQuery';
+import { PUSHED } from './pushPages';
+import { pushQuery } from './pushQuery';
 import { seedInfo } from './seed';
 
 // The information pushed to every parent: home banners, the home feed, and the bodies of parent

@@ -1,9 +1,9 @@
 import type { Api } from '../core/module';
 import { p } from '../core/params';
-import { pageQuery, type PlacedList } from '../core/pages';
 import { MEMBER } from '../core/paths';
 import { toFullUrls } from '../core/urls';
 import { ok } from '../envelope';
+import { pushPage } from './pushPages';
 
 const PUSH_TYPES = ['index_banner', 'feeds'] as const;
 
@@ -23,32 +23,6 @@ const bannerWindow = (pageNumber: number, pageSize: number) => ({
   limit: pageSize,
 });
 
-type PushRow = {
-  id: number;
-  push_type: string;
-  object_type: string;
-  object_id: number | null;
-  web_url: string;
-  picture: string;
-  title: string;
-  extras: string | null;
-};
-
-// The banners and the feed, each in its own order.
-export const PUSHED: PlacedList = {
-  table: 'info_push',
-  column: 'place',
-  scope: ['push_type'],
-  key: ['order_index', 'id'],
-};
-
-export const PUSH_QUERY = pageQuery({
-  list: PUSHED,
-  columns: 'p.id, p.push_type, p.object_type, p.object_id, p.web_url, p.picture, p.title, p.extras',
-  alias: 'p',
-  where: 'p.push_type = @pushType',
-});
-
 // The home banners and the home feed, one page of either.
 export function pushQuery(api: Api) {
   api.get(
@@ -65,7 +39,7 @@ export function pushQuery(api: Api) {
         params.pageNumber,
         params.pageSize,
       );
-      const rows = db.all<PushRow>(PUSH_QUERY, { pushType: params.pushType, ...window });
+      const rows = pushPage(db, params.pushType, window);
       return ok(
         rows.map((row) => ({
           id: row.id,

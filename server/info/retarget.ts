@@ -1,4 +1,5 @@
 import type { Db } from '../core/database';
+import { forgetPushPages } from './pushPages';
 
 export type PushTarget = {
   objectType: string;
@@ -45,4 +46,5 @@ export function retargetPushEntries(
       ],
     );
   });
+  forgetPushPages(db);
 }

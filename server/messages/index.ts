@@ -1,19 +1,12 @@
 import type { Api, ServerModule } from '../core/module';
-import { pageQuery, placeSteps, type PlacedList } from '../core/pages';
+import { placeSteps } from '../core/pages';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { Code, fail, ok } from '../envelope';
+import { boxPage, forgetBox, MESSAGE_BOX, SENDER_BOX, type MessageRow } from './box';
 import { seedMessages } from './seed';
 
-// The system messages the server keeps for each account. referId is the sender (0: the system).
-type MessageRow = {
-  id: number;
-  refer_id: number;
-  content: string;
-  create_time: number;
-  read_status: number;
-};
-
+// The system messages the server keeps for each account.
 const toMessage = (row: MessageRow) => ({
   id: row.id,
   referId: row.refer_id,
@@ -40,35 +33,6 @@ function countMessages(api: Api) {
   );
 }
 
-// An account's messages, and those of one sender, by time, ties by id; pages show them newest first.
-export const MESSAGE_BOX: PlacedList = {
-  table: 'user_messages',
-  column: 'place',
-  scope: ['user_id'],
-  key: ['create_time', 'id'],
-};
-export const SENDER_BOX: PlacedList = {
-  table: 'user_messages',
-  column: 'sender_place',
-  scope: ['user_id', 'refer_id'],
-  key: ['create_time', 'id'],
-};
-
-const pageOfMessages = (list: PlacedList, where: string) =>
-  pageQuery({
-    list,
-    columns: 'm.id, m.refer_id, m.content, m.create_time, m.read_status',
-    alias: 'm',
-    where,
-    newestFirst: true,
-  });
-
-export const MESSAGES_QUERY = pageOfMessages(MESSAGE_BOX, 'm.user_id = @userId');
-export const SENDER_MESSAGES_QUERY = pageOfMessages(
-  SENDER_BOX,
-  'm.user_id = @userId AND m.refer_id = @referId',
-);
-
 // A listed message counts as read.
 function listMessages(api: Api) {
   api.post(
@@ -82,15 +46,10 @@ function listMessages(api: Api) {
       },
     },
     ({ db, params, user }) => {
-      const rows = db.all<MessageRow>(
-        params.referId === undefined ? MESSAGES_QUERY : SENDER_MESSAGES_QUERY,
-        {
-          userId: user.id,
-          referId: params.referId ?? null,
-          limit: params.pageSize,
-          offset: (params.pageNumber - 1) * params.pageSize,
-        },
-      );
+      const rows = boxPage(db, user.id, params.referId, {
+        limit: params.pageSize,
+        offset: (params.pageNumber - 1) * params.pageSize,
+      });
       // A page read again writes nothing: no transaction is opened for it.
       const unread = rows.filter((row) => row.read_status === 0);
       if (unread.length > 0) {
@@ -99,6 +58,7 @@ function listMessages(api: Api) {
             db.run('UPDATE user_messages SET read_status = 1 WHERE id = ?', [row.id]);
           }
         });
+        forgetBox(db, user.id);
       }
       return ok(rows.map(toMessage));
     },
@@ -114,6 +74,7 @@ function deleteMessage(api: Api) {
         params.id,
         user.id,
       ]);
+      forgetBox(db, user.id);
       return result.changes === 1 ? ok(null, '删除成功') : fail(Code.invalid, '消息不存在');
     },
   );

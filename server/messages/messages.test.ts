@@ -44,8 +44,14 @@ test('listed messages count as read', async () => {
   const token = await fresh.signIn();
   const unread = async () => (await fresh.get(COUNT, { readStatus: 0 }, { token })).json().data;
   expect(await unread()).toBe(3);
-  await fresh.post(LIST, { pageNumber: 1, pageSize: 2 }, { token });
+  const statuses = async () =>
+    (await fresh.post(LIST, { pageNumber: 1, pageSize: 2 }, { token }))
+      .json()
+      .data.map((message: { readStatus: number }) => message.readStatus);
+  expect(await statuses()).toEqual([0, 0]);
   expect(await unread()).toBe(1);
+  // The same page again: now read.
+  expect(await statuses()).toEqual([1, 1]);
   expect((await fresh.get(COUNT, {}, { token })).json().data).toBe(12);
   await fresh.close();
 });

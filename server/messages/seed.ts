@@ -1,5 +1,6 @@
 import { nowSeconds } from '../core/time';
 import type { SeedContext } from '../core/module';
+import { forgetBox } from './box';
 
 const DEMO_MESSAGES = [
   '欢迎加入芮禾社区！在这里，您可以与其他星宝家长交流康复经验。',
@@ -33,4 +34,5 @@ export function seedMessages({ db, demoUserId, settings }: SeedContext) {
       ],
     );
   }
+  forgetBox(db, userId);
 }

@@ -1,0 +1,44 @@
+import type { Db } from '../core/database';
+import { KeptRows } from '../core/keptRows';
+import { pageQuery, type PlacedList } from '../core/pages';
+
+export type PushRow = {
+  id: number;
+  push_type: string;
+  object_type: string;
+  object_id: number | null;
+  web_url: string;
+  picture: string;
+  title: string;
+  extras: string | null;
+};
+
+// The banners and the feed, each in its own order.
+export const PUSHED: PlacedList = {
+  table: 'info_push',
+  column: 'place',
+  scope: ['push_type'],
+  key: ['order_index', 'id'],
+};
+
+export const PUSH_QUERY = pageQuery({
+  list: PUSHED,
+  columns: 'p.id, p.push_type, p.object_type, p.object_id, p.web_url, p.picture, p.title, p.extras',
+  alias: 'p',
+  where: 'p.push_type = @pushType',
+});
+
+// Every visit of the home tab reads the banners and the feed, which change only where this module
+// writes them (its seed, retargetPushEntries): pages are kept once read, and those writes drop them.
+const keptPages = new KeptRows<string, PushRow[]>(1000);
+
+export function pushPage(db: Db, pushType: string, window: { limit: number; offset: number }) {
+  const key = `${pushType} ${window.limit} ${window.offset}`;
+  const kept = keptPages.get(db, key);
+  if (kept) return kept;
+  const rows = db.all<PushRow>(PUSH_QUERY, { pushType, ...window });
+  keptPages.keep(db, key, rows);
+  return rows;
+}
+
+export const forgetPushPages = (db: Db) => keptPages.dropWhere(db, () => true);
