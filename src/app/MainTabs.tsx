@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useContext, useDeferredValue } from 'react';
+import React, { useContext } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenSettings from '../ui/ScreenSettings';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { createAppStack } from './createAppStack';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
@@ -74,9 +75,8 @@ const TAB_BAR_HEIGHT = 52;
 // The tab bar keeps clear of the home indicator (the safe area comes from the app's root).
 export default function MainTabs() {
   const insets = useSafeAreaInsets();
-  // The switch into the tabs draws an empty frame; the tabs follow in a render of their own that
-  // React draws in slices, so signing in is not one long task.
-  const shown = useDeferredValue(true, false);
+  // The switch into the tabs draws an empty frame first, so signing in is not one long task.
+  const shown = useAfterFirstFrame();
   if (!shown) return <View style={FRAME} />;
   return (
     <Tabs.Navigator

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -16,6 +16,7 @@ import ServiceBlock from './ServiceBlock';
 import SwiperPic, { BANNER_RATIO } from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
 import { NOTE_COLOR } from '../../ui/styles';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 
 const feedIcon = require('./images/icon_feed.png');
 
@@ -71,9 +72,9 @@ export default function HomeScreen() {
     </View>
   );
 
-  // The tab shows first with the banners' space alone; the list follows in a render of its own
-  // that React draws in slices, so the tabs' first frame is not one long task.
-  const listShown = useDeferredValue(true, false);
+  // The tab shows first with the banners' space alone, so the tabs' first frame is not one long
+  // task.
+  const listShown = useAfterFirstFrame();
   if (!listShown) {
     return (
       <View testID="home" style={styles.screen}>
