@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { loadSharedChunkWithScreens } from '../scripts/sharedChunk.mjs';
+import SESSION_KEYS from '../src/services/sessionKeys.json';
 import { JS_DIR, moduleCopies } from './webBuild';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
@@ -66,11 +67,24 @@ describe('taking the shared chunk out of the page', () => {
 
   // The loader the step put before the entry, over a stand-in for Expo's own loader, which keeps
   // one promise per path; `hold` says which paths answer only when the test lets them.
-  function runLoader(dist: string, hold: (file: string) => boolean = () => false) {
+  // `stored` is what the page's storage holds; the files the page is told to fetch ahead land in
+  // `preloaded`.
+  function runLoader(
+    dist: string,
+    hold: (file: string) => boolean = () => false,
+    stored: Record<string, string> = {},
+  ) {
     const [loaderName] = pageScripts(dist);
     const loaded: string[] = [];
     const release: (() => void)[] = [];
-    const scope: Record<string, unknown> = {};
+    const preloaded: string[] = [];
+    const scope: Record<string, unknown> = {
+      localStorage: { getItem: (key: string) => stored[key] ?? null },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: { href: string }) => preloaded.push(link.href) },
+      },
+    };
     new Function('globalThis', fs.readFileSync(path.join(dist, JS_DIR, loaderName), 'utf8'))(scope);
     const seen = new Map<string, Promise<void>>();
     scope.__loadBundleAsync = (file: string) => {
@@ -84,7 +98,7 @@ describe('taking the shared chunk out of the page', () => {
       return seen.get(file);
     };
     const load = scope.__loadBundleAsync as (file: string) => Promise<void>;
-    return { loaderName, load, loaded, release };
+    return { loaderName, load, loaded, release, preloaded };
   }
 
   const sharedParts = (dist: string) =>
@@ -157,5 +171,23 @@ describe('taking the shared chunk out of the page', () => {
         [2, 1],
       ],
     );
+  });
+
+  test('a page with a stored user fetches the tabs and the home tab at once, with their parts', () => {
+    const dist = fakeExport(LOADER_ENTRY, '__d(function(){},1,[]);\n__d(function(){},2,[]);');
+    const tabs = addChunk(dist, 'MainTabs', '__d(function(){},10,[]);');
+    const home = addChunk(dist, 'HomeScreen', '__d(function(){},11,[1]);');
+    addChunk(dist, 'ConsultApply', '__d(function(){},12,[2]);');
+    loadSharedChunkWithScreens(dist);
+    const [homePart] = sharedParts(dist).filter((file) =>
+      fs.readFileSync(path.join(dist, file), 'utf8').includes('},1,'),
+    );
+
+    assert.deepEqual(runLoader(dist).preloaded, [], 'nobody stored: nothing ahead');
+    const { preloaded, loaded } = runLoader(dist, undefined, {
+      [SESSION_KEYS.userInfo]: JSON.stringify({ id: 1 }),
+    });
+    assert.deepEqual(preloaded.sort(), [homePart, home, tabs].sort());
+    assert.deepEqual(loaded, [], 'fetched ahead, run only when the app asks');
   });
 });

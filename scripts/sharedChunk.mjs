@@ -8,6 +8,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { parse } from 'acorn';
 
@@ -21,6 +22,12 @@ const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js
 const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
 // The lazy chunks a signed-in parent loads first, by the name Expo gives their files.
 export const FIRST_SCREENS = ['MainTabs', 'HomeScreen'];
+// Where the app keeps the signed-in user: one that is stored opens on those screens.
+const SESSION_KEYS = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src/services/sessionKeys.json',
+);
 const CHUNK_NAME = /^(.+)-[0-9a-f]{32}\.js$/;
 
 // Runs before the entry. Whatever function the runtime installs, the one it gets back loads the
@@ -28,22 +35,33 @@ const CHUNK_NAME = /^(.+)-[0-9a-f]{32}\.js$/;
 // once). A lazy chunk runs only after its shared parts: on the web the runtime first tries a
 // chunk's module synchronously, and a chunk already run without its shared modules fails for
 // good. It still downloads alongside, as a preload. A chunk the build does not list (none should
-// be) waits for every part.
+// be) waits for every part. With a user stored, the first screens' files are fetched at once,
+// beside the entry's, instead of once the entry has run and found the user.
 const sharedChunkLoader = (
   /** @type {Record<string, string[]>} */ needs,
   /** @type {string[]} */ allParts,
+  /** @type {string[]} */ firstFiles,
+  /** @type {string} */ userKey,
 ) => `(function (global) {
   var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var needs = ${JSON.stringify(needs)};
   var allParts = ${JSON.stringify(allParts)};
   var load;
   function preload(path) {
-    if (typeof document === 'undefined') return;
+    var document = global.document;
+    if (!document) return;
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
     link.href = path;
     document.head.appendChild(link);
+  }
+  try {
+    if (global.localStorage && global.localStorage.getItem(${JSON.stringify(userKey)})) {
+      ${JSON.stringify(firstFiles)}.forEach(preload);
+    }
+  } catch (unreadable) {
+    // Storage the page may not read: the files come when the app asks for them.
   }
   Object.defineProperty(global, name, {
     configurable: true,
@@ -150,7 +168,9 @@ function splitSharedChunk(dir, sharedPath, pageScripts) {
       .filter((part) => [...part.ids].some((id) => reach.has(id)))
       .map((part) => part.path);
   }
-  return { needs, allParts: parts.map((part) => part.path) };
+  const firstChunks = chunks.filter((chunk) => chunk.first).map((chunk) => chunk.path);
+  const firstFiles = [...new Set(firstChunks.flatMap((chunk) => [...needs[chunk], chunk]))];
+  return { needs, allParts: parts.map((part) => part.path), firstFiles };
 }
 
 /** @param {string} dir */
@@ -168,8 +188,9 @@ export function loadSharedChunkWithScreens(dir) {
   }
   const [sharedTag, exportedPath] = tags[0];
   const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  const { needs, allParts } = splitSharedChunk(dir, exportedPath, pageScripts);
-  const loader = sharedChunkLoader(needs, allParts);
+  const { needs, allParts, firstFiles } = splitSharedChunk(dir, exportedPath, pageScripts);
+  const { userInfo } = JSON.parse(fs.readFileSync(SESSION_KEYS, 'utf8'));
+  const loader = sharedChunkLoader(needs, allParts, firstFiles, userInfo);
   const hash = crypto.createHash('md5').update(loader).digest('hex');
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
   fs.writeFileSync(path.join(dir, loaderPath), loader);

@@ -5,6 +5,7 @@ import {
   secureStore,
   type TextStore,
 } from '../platform/storage';
+import SESSION_KEYS from './sessionKeys.json';
 
 export type AuthToken = {
   token: string;
@@ -24,8 +25,9 @@ export type UserInfo = {
   [field: string]: unknown;
 };
 
-export const AUTH_TOKEN_KEY = 'rh_oauthToken';
-export const USER_INFO_KEY = 'rh_userInfo';
+// The web build reads the user's key too: a stored user has the page fetch the first screens early.
+export const AUTH_TOKEN_KEY = SESSION_KEYS.authToken;
+export const USER_INFO_KEY = SESSION_KEYS.userInfo;
 
 async function readRecord<T>(store: TextStore, key: string): Promise<T | null> {
   const text = await store.getItem(key);
