@@ -201,6 +201,7 @@ describe('a stored session', () => {
     const pageView = jest.spyOn(analytics, 'pageView');
     renderLogin();
     expect(screen.getByTestId('loading')).toBeVisible();
+    expect(screen.queryByTestId('login.submit')).toBeNull();
     await screen.findByTestId('home');
     expect(sent('accountUpdate')).toHaveLength(0);
     expect(pageView).not.toHaveBeenCalled();

@@ -37,6 +37,16 @@ export default function LoginScreen() {
   // The banner grows with the status area above its header, so its name keeps its room.
   const { top } = useSafeAreaInsets();
 
+  // The form lies under the overlay until the start-up check has decided: it is drawn only then,
+  // so a stored user goes on to the signed-in part without the form's work or its pictures.
+  if (login.pageLoading) {
+    return (
+      <View testID="login" style={styles.screen}>
+        <Loading />
+      </View>
+    );
+  }
+
   return (
     <View testID="login" style={styles.screen}>
       <KeyboardAvoidingView
@@ -91,7 +101,6 @@ export default function LoginScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      {login.pageLoading ? <Loading /> : null}
     </View>
   );
 }
