@@ -1,4 +1,5 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -32,7 +33,38 @@ const bannerSource = (item: PushInfo, width: number): ImageSourcePropType =>
     ? (item.picture as ImageSourcePropType)
     : { uri: displayPicture(item.picture, width) };
 
-// The banner carousel; absent while there is nothing to show.
+type BannerPageProps = {
+  item: PushInfo;
+  width: number;
+  pageStyle: StyleProp<ViewStyle>;
+  testID: string;
+  onOpen: (item: PushInfo) => void;
+  onShown?: () => void;
+};
+
+function BannerPage({ item, width, pageStyle, testID, onOpen, onShown }: BannerPageProps) {
+  return (
+    <Pressable
+      testID={`${testID}.${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={() => onOpen(item)}
+      style={pageStyle}
+    >
+      <Image
+        source={bannerSource(item, width)}
+        style={styles.picture}
+        resizeMode="cover"
+        onLoad={onShown}
+        onError={onShown}
+      />
+    </Pressable>
+  );
+}
+
+// The banner carousel; absent while there is nothing to show. The first banner is drawn alone
+// until its picture is in: no other picture is fetched before it, and the carousel, which
+// measures itself and scrolls to its start when it mounts, does so once the page stands.
 export default function SwiperPic({
   banners,
   loading = false,
@@ -41,27 +73,35 @@ export default function SwiperPic({
   testID = 'banners',
 }: SwiperPicProps) {
   const { width } = useWindowDimensions();
+  const [firstShown, setFirstShown] = useState(false);
   const size = { width, height: Math.round(width * BANNER_RATIO) };
+  const pageStyle = [size, style];
   if (banners.length === 0) return loading ? <View style={[size, styles.pending, style]} /> : null;
+  if (!firstShown) {
+    return (
+      <View testID={testID} style={pageStyle}>
+        <BannerPage
+          item={banners[0]}
+          width={width}
+          pageStyle={pageStyle}
+          testID={testID}
+          onOpen={onOpen}
+          onShown={() => setFirstShown(true)}
+        />
+      </View>
+    );
+  }
   return (
-    <Carousel
-      testID={testID}
-      autoplay
-      infinite
-      style={[size, style]}
-      dotActiveStyle={styles.activeDot}
-    >
+    <Carousel testID={testID} autoplay infinite style={pageStyle} dotActiveStyle={styles.activeDot}>
       {banners.map((item) => (
-        <Pressable
+        <BannerPage
           key={item.id}
-          testID={`${testID}.${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={() => onOpen(item)}
-          style={[size, style]}
-        >
-          <Image source={bannerSource(item, width)} style={styles.picture} resizeMode="cover" />
-        </Pressable>
+          item={item}
+          width={width}
+          pageStyle={pageStyle}
+          testID={testID}
+          onOpen={onOpen}
+        />
       ))}
     </Carousel>
   );

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image } from 'react-native';
+
+import { PushObjectType, type PushInfo } from '../../services/InfoApi';
+import SwiperPic from './SwiperPic';
+
+const banner = (id: number): PushInfo =>
+  ({
+    id,
+    objectType: PushObjectType.web,
+    title: `横幅${id}`,
+    picture: `/files/${id}.jpg`,
+  }) as PushInfo;
+
+const BANNERS = [banner(1), banner(2), banner(3)];
+const pictures = () => screen.UNSAFE_getAllByType(Image);
+
+describe('the banners', () => {
+  test.each([
+    ['loads', 'load'],
+    ['fails', 'error'],
+  ])('show the first alone, and every one once its picture %s', (_, outcome) => {
+    const onOpen = jest.fn();
+    render(<SwiperPic banners={BANNERS} onOpen={onOpen} />);
+    expect(pictures()).toHaveLength(1);
+    expect(screen.queryByTestId('banners.2')).toBeNull();
+    fireEvent.press(screen.getByLabelText('横幅1'));
+    expect(onOpen).toHaveBeenCalledWith(BANNERS[0]);
+
+    fireEvent(pictures()[0], outcome);
+    for (const { id } of BANNERS) {
+      expect(screen.getAllByTestId(`banners.${id}`).length).toBeGreaterThan(0);
+    }
+  });
+
+  test('keep their space while the first answer is on its way, and none without banners', () => {
+    const { rerender } = render(<SwiperPic banners={[]} loading onOpen={jest.fn()} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.toJSON()).not.toBeNull();
+    rerender(<SwiperPic banners={[]} onOpen={jest.fn()} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
