@@ -65,6 +65,11 @@ test('the build becomes an app to keep: manifest, icons, page links and a worker
     assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest" \/>.*<\/head>/);
     assert.match(html, /<meta name="theme-color" content="#FF7F00" \/>/);
     assert.match(html, /<link rel="apple-touch-icon" href="\/icons\/apple-touch-icon.png" \/>/);
+    // The tab's icon is in the page itself: no request for it, none for /favicon.ico.
+    const favicon = /<link rel="icon" [^>]*href="data:image\/png;base64,([^"]+)" \/>/.exec(html);
+    assert.ok(favicon, 'the page names its icon');
+    const faviconSize = await sharp(Buffer.from(favicon[1], 'base64')).metadata();
+    assert.equal(`${faviconSize.width}x${faviconSize.height}`, '32x32');
     assert.match(html, new RegExp(`${ENTRY}" defer></script><script src="/register-sw.js" defer>`));
     assert.ok(!/<script>/.test(html), 'no inline script: the policy allows only our own files');
 

@@ -24,6 +24,10 @@ const ICONS = [
   { file: 'icons/maskable-192.png', size: 192, purpose: 'maskable' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
 ];
+// The browser tab's icon, written into the page: the browser asks for no /favicon.ico (which
+// would be the page itself) at every change of address, and the first screen's files do not
+// wait behind it for a connection.
+const FAVICON_SIZE = 32;
 // iOS rounds the home-screen icon itself and shows transparency as black.
 const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'maskable' };
 
@@ -65,20 +69,31 @@ const roundedCorners = (size) =>
       `<rect width="${size}" height="${size}" rx="${Math.round(size * 0.22)}"/></svg>`,
   );
 
-/** @param {string} dir @param {{ file: string, size: number, purpose: string }} icon */
-async function writeIcon(dir, { file, size, purpose }) {
-  const target = path.join(dir, file);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
+/** @param {number} size @param {string} purpose */
+async function iconPng(size, purpose) {
   let image = sharp(ICON_SOURCE, { density: 300 }).resize(size, size);
   if (purpose === 'any') {
     const square = await image.png().toBuffer();
     image = sharp(square).composite([{ input: roundedCorners(size), blend: 'dest-in' }]);
   }
-  await image.png({ compressionLevel: 9 }).toFile(target);
+  return image.png({ compressionLevel: 9 }).toBuffer();
+}
+
+/** @param {string} dir @param {{ file: string, size: number, purpose: string }} icon */
+async function writeIcon(dir, { file, size, purpose }) {
+  const target = path.join(dir, file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, await iconPng(size, purpose));
+}
+
+async function faviconTag() {
+  const png = await iconPng(FAVICON_SIZE, 'any');
+  const size = `${FAVICON_SIZE}x${FAVICON_SIZE}`;
+  return `<link rel="icon" type="image/png" sizes="${size}" href="data:image/png;base64,${png.toString('base64')}" />`;
 }
 
 /** @param {string} dir */
-function linkFromPage(dir) {
+async function linkFromPage(dir) {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (!html.includes('</head>') || !html.includes('</body>')) {
@@ -86,7 +101,9 @@ function linkFromPage(dir) {
   }
   fs.writeFileSync(
     file,
-    html.replace('</head>', `${HEAD_TAGS}</head>`).replace('</body>', `${BODY_TAGS}</body>`),
+    html
+      .replace('</head>', `${HEAD_TAGS}${await faviconTag()}</head>`)
+      .replace('</body>', `${BODY_TAGS}</body>`),
   );
 }
 
@@ -171,7 +188,7 @@ export async function makeInstallable(dir) {
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   fs.copyFileSync(OFFLINE_PAGE, path.join(dir, 'offline.html'));
   fs.copyFileSync(REGISTER_SCRIPT, path.join(dir, 'register-sw.js'));
-  linkFromPage(dir);
+  await linkFromPage(dir);
   const { warnings } = await writeServiceWorker(dir);
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
 }
