@@ -2,7 +2,12 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import React, { useCallback, useContext, useMemo } from 'react';
 
 import ScreenSettings from '../ui/ScreenSettings';
-import { OpenRouteContext, PrefetchSignedInContext } from '../base/navigation';
+import {
+  OpenRouteContext,
+  PrefetchSignedInContext,
+  PrepareScreenContext,
+} from '../base/navigation';
+import type { RouteName } from '../base/routes';
 import { useBrowserHistory } from './browserHistory';
 import { createAppStack, modalTransition } from './createAppStack';
 import { navigationRef } from './navigationRef';
@@ -25,6 +30,14 @@ const MainTabs = screenComponent(mainTabs);
 // A failure is the screen's to show when it is opened.
 const prefetch = async (entry: ScreenRegistry[keyof ScreenRegistry]) => {
   if ('lazy' in entry && typeof entry.lazy === 'function') await loadScreen(entry).catch(() => {});
+};
+
+const prepare = (entry: ScreenRegistry[keyof ScreenRegistry]) => {
+  if (!('lazy' in entry) || typeof entry.lazy !== 'function') return;
+  loadScreen(entry).then(
+    (module) => module.prepare?.(),
+    () => undefined,
+  );
 };
 
 const Root = createAppStack();
@@ -103,22 +116,25 @@ export default function AppNavigator({ initialState, screens }: AppNavigatorProp
   const prefetchSignedIn = useCallback(async () => {
     await Promise.all([prefetch(mainTabs), prefetch(shown.Home)]);
   }, [shown]);
+  const prepareScreen = useCallback((name: RouteName) => prepare(shown[name]), [shown]);
   return (
     <ScreenRegistryContext.Provider value={shown}>
       <OpenRouteContext.Provider value={openRoute}>
         <PrefetchSignedInContext.Provider value={prefetchSignedIn}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={initialState}
-            onReady={onStateChange}
-            onStateChange={onStateChange}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
-              <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
-              <Root.Screen name={Navigators.Main} component={MainNavigator} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <PrepareScreenContext.Provider value={prepareScreen}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={initialState}
+              onReady={onStateChange}
+              onStateChange={onStateChange}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <Root.Navigator initialRouteName={Navigators.Auth} screenOptions={rootOptions}>
+                <Root.Screen name={Navigators.Auth} component={AuthNavigator} />
+                <Root.Screen name={Navigators.Main} component={MainNavigator} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </PrepareScreenContext.Provider>
         </PrefetchSignedInContext.Provider>
       </OpenRouteContext.Provider>
     </ScreenRegistryContext.Provider>

@@ -5,8 +5,10 @@ import type { RouteName } from '../base/routes';
 
 export type ScreenComponent = ComponentType<any>;
 
-// A screen loaded when first shown: the web build puts it into a file of its own.
-export type LazyScreen = { lazy: () => Promise<{ default: ScreenComponent }> };
+// A screen loaded when first shown: the web build puts it into a file of its own. Its module may
+// export `prepare`: work the screen can start before it is first drawn.
+export type ScreenModule = { default: ScreenComponent; prepare?: () => void };
+export type LazyScreen = { lazy: () => Promise<ScreenModule> };
 
 export type ScreenEntry = ScreenComponent | LazyScreen;
 

@@ -31,6 +31,10 @@ export const OpenRouteContext = createContext<OpenRoute>(noNavigator);
 // navigator installs it.
 export const PrefetchSignedInContext = createContext<() => Promise<void>>(() => Promise.resolve());
 
+// Lets the screen that opens next start its own first work (its first requests) while the way
+// to it is still drawn; the app's navigator installs it.
+export const PrepareScreenContext = createContext<(name: RouteName) => void>(() => undefined);
+
 // Opens a route by name, bound to the calling screen's navigation.
 export function useOpenRoute() {
   const openRoute = useContext(OpenRouteContext);

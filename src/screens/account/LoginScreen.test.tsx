@@ -210,6 +210,15 @@ describe('a stored session', () => {
     expect(clear).toHaveBeenCalled();
   });
 
+  test('lets the home tab start its own requests before it is opened', async () => {
+    serveAccount();
+    const prepare = jest.fn();
+    const Home = { lazy: async () => ({ default: PlaceholderScreen, prepare }) };
+    renderRoute('Login', { screens: { ...screens, Home } });
+    await screen.findByTestId('home');
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['no picture', { ...CHILD, picture: '' }, AppConfig.USER_DEFAULT_PICTURE, 'home'],
     ['no name', { ...CHILD, name: '' }, CHILD.picture, 'home'],

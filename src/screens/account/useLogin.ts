@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { PrefetchSignedInContext, useOpenRoute } from '../../base/navigation';
+import { PrefetchSignedInContext, PrepareScreenContext, useOpenRoute } from '../../base/navigation';
 import { PageNames } from '../../base/pageNames';
 import type { ParamsOf } from '../../base/routes';
 import analytics from '../../platform/analytics';
@@ -27,6 +27,7 @@ const WRONG_CREDENTIALS = [6, 7];
 export function useLogin() {
   const open = useOpenRoute();
   const prefetchSignedIn = useContext(PrefetchSignedInContext);
+  const prepareScreen = useContext(PrepareScreenContext);
   const { reset } = (useRoute().params ?? {}) as ParamsOf<'Login'>;
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -36,10 +37,12 @@ export function useLogin() {
   // The start-up steps run once per mount, whatever the navigation object does meanwhile.
   const openRef = useRef(open);
   const prefetchRef = useRef(prefetchSignedIn);
+  const prepareRef = useRef(prepareScreen);
   useEffect(() => {
     openRef.current = open;
     prefetchRef.current = prefetchSignedIn;
-  }, [open, prefetchSignedIn]);
+    prepareRef.current = prepareScreen;
+  }, [open, prefetchSignedIn, prepareScreen]);
 
   const afterSignIn = useCallback(async (user: UserInfo) => {
     const codeReady = prefetchRef.current();
@@ -49,6 +52,7 @@ export function useLogin() {
       setPageLoading(false);
       return;
     }
+    prepareRef.current(target);
     // Opened before its code is in, the tabs would wait behind a placeholder that React then
     // holds for up to 300 ms more; the overlay stays meanwhile.
     if (target === 'Home') await codeReady;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import { type PushListener } from '../../platform/push';
 import pushClient from '../../services/pushClient';
@@ -9,7 +9,7 @@ import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetc
 import { onPlatform } from '../../test/platforms';
 import { renderRoute } from '../../test/renderWithProviders';
 import PlaceholderScreen from '../../app/PlaceholderScreen';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { prepare } from './HomeScreen';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
 
@@ -136,6 +136,33 @@ test('on mount it asks once each for the banners, the services and the first fee
   await waitFor(() => expect(screen.getAllByTestId('banners.51').length).toBeGreaterThan(0));
   const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
   expect(asked).toEqual(['index_banner', '/user/service/info', 'feeds']);
+});
+
+test('answers asked for before the tab is drawn are shown, not asked again', async () => {
+  serve({
+    banners: [
+      { id: 51, objectType: 'web', webUrl: 'http://x', picture: 'http://host/files/b.png' },
+    ],
+    feeds: () => entries(2),
+  });
+  const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  prepare();
+  prepare();
+  await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10']));
+  expect(prefetch).toHaveBeenCalledTimes(1);
+  expect(prefetch.mock.calls[0][0]).toMatch(/^http:\/\/host\/files\/b\.png\?w=\d+$/);
+
+  renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
+  // The first frame already shows the banner that came ahead.
+  expect(screen.getAllByTestId('banners.51').length).toBeGreaterThan(0);
+  await screen.findByText('动态2');
+  const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
+  expect(asked).toEqual(['index_banner', '/user/service/info', 'feeds']);
+
+  // A later home tab asks anew.
+  screen.unmount();
+  renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
+  await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10', '1:10']));
 });
 
 test('without services or feed entries only the empty-feed message shows', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { PushInfo } from '../../services/InfoApi';
+import type { HomeFeed } from './homeFeedController';
 import PullToRefresh from '../../ui/pullToRefresh';
 import FeedItem, { FEED_CELL_HEIGHT } from './FeedItem';
 import SectionHeading from './SectionHeading';
@@ -16,11 +17,24 @@ import ServiceBlock from './ServiceBlock';
 import SwiperPic, { BANNER_RATIO } from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
 import { NOTE_COLOR } from '../../ui/styles';
-import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 
 const feedIcon = require('./images/icon_feed.png');
 
 const keyOf = (item: PushInfo) => String(item.id);
+
+// Asked for by the app when it knows the home tab comes next.
+export { prepareHomeFeed as prepare } from './homeFeedAhead';
+
+type HomeBannersProps = { feed: HomeFeed; onOpen: (item: PushInfo) => void; still?: boolean };
+
+// The banners read the feed themselves, outside the list's transitions: their answer draws them
+// at once, and only them.
+function HomeBanners({ feed, onOpen, still }: HomeBannersProps) {
+  const banners = useSyncExternalStore(feed.subscribe, () => feed.getState().banners);
+  const loading = useSyncExternalStore(feed.subscribe, () => feed.getState().loading);
+  return <SwiperPic banners={banners} loading={loading} onOpen={onOpen} still={still} />;
+}
 
 // The home tab: banners, the parent's services and the paged feed on one scrolling list. Only
 // the feed cards near the visible area are drawn, so a long feed costs what a short one does.
@@ -56,7 +70,7 @@ export default function HomeScreen() {
 
   const header = (
     <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-      <SwiperPic banners={state.banners} loading={state.loading} onOpen={home.openBanner} />
+      <HomeBanners feed={home.banners} onOpen={home.openBanner} />
       <ServiceBlock
         consults={state.consults}
         lessons={state.lessons}
@@ -72,13 +86,13 @@ export default function HomeScreen() {
     </View>
   );
 
-  // The tab shows first with the banners' space alone, so the tabs' first frame is not one long
-  // task.
-  const listShown = useAfterFirstFrame();
+  // The tab shows first with the banners alone (their space, or the first banner when its
+  // answer came ahead), so the tabs' first frame is not one long task.
+  const listShown = useAfterFirstPaint();
   if (!listShown) {
     return (
       <View testID="home" style={styles.screen}>
-        <SwiperPic banners={[]} loading onOpen={home.openBanner} />
+        <HomeBanners feed={home.banners} onOpen={home.openBanner} still />
       </View>
     );
   }

@@ -20,6 +20,8 @@ export type SwiperPicProps = {
   // While the first answer is on its way the banners' space is kept, so the list does not move.
   loading?: boolean;
   onOpen: (item: PushInfo) => void;
+  // Only the first banner, never the carousel: a frame drawn before the rest of the screen.
+  still?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -28,10 +30,18 @@ export type SwiperPicProps = {
 export const BANNER_RATIO = 0.45;
 
 // A booking banner's picture goes to the image view as it came; every other kind's is an address.
+const isBookingBanner = (item: PushInfo) => item.objectType === PushObjectType.reserver;
+
+// The address the picture is fetched from, where it has one.
+export function bannerAddress(item: PushInfo, width: number): string | undefined {
+  if (!isBookingBanner(item)) return displayPicture(item.picture, width);
+  return typeof item.picture === 'string' ? item.picture : undefined;
+}
+
 const bannerSource = (item: PushInfo, width: number): ImageSourcePropType =>
-  item.objectType === PushObjectType.reserver
+  isBookingBanner(item)
     ? (item.picture as ImageSourcePropType)
-    : { uri: displayPicture(item.picture, width) };
+    : { uri: bannerAddress(item, width) };
 
 type BannerPageProps = {
   item: PushInfo;
@@ -69,6 +79,7 @@ export default function SwiperPic({
   banners,
   loading = false,
   onOpen,
+  still = false,
   style,
   testID = 'banners',
 }: SwiperPicProps) {
@@ -77,7 +88,7 @@ export default function SwiperPic({
   const size = { width, height: Math.round(width * BANNER_RATIO) };
   const pageStyle = [size, style];
   if (banners.length === 0) return loading ? <View style={[size, styles.pending, style]} /> : null;
-  if (!firstShown) {
+  if (still || !firstShown) {
     return (
       <View testID={testID} style={pageStyle}>
         <BannerPage

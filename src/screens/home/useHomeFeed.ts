@@ -11,6 +11,7 @@ import { listenEvent } from '../../platform/eventChannel';
 import pushClient from '../../services/pushClient';
 import type { PushInfo } from '../../services/InfoApi';
 import { createHomeFeed } from './homeFeedController';
+import { homeFeedAhead, releaseHomeFeedAhead } from './homeFeedAhead';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
 import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
 import { useStatusBarStyle } from '../../ui/useStatusBarStyle';
@@ -21,7 +22,11 @@ const HOME_BAR_STYLE = 'light-content';
 // The home tab's state and steps, bound to the screen: navigation, toasts, push, focus.
 export function useHomeFeed() {
   const openRoute = useOpenRoute();
-  const [feed] = useState(createHomeFeed);
+  // The first answers may be on their way already, asked for before the tab was drawn.
+  const [{ feed, askedAhead }] = useState(() => {
+    const ahead = homeFeedAhead();
+    return { feed: ahead ?? createHomeFeed(), askedAhead: ahead !== null };
+  });
   const [state, setState] = useState(feed.getState);
   // Each answer redraws the list as a transition: React draws it in slices between which the
   // page stays responsive, instead of in one long task.
@@ -46,14 +51,15 @@ export function useHomeFeed() {
   }, [feed, open]);
 
   useEffect(() => {
-    void feed.reLoadInfo();
+    if (askedAhead) releaseHomeFeedAhead(feed);
+    else void feed.reLoadInfo();
     pushClient.start();
     const unsubscribers = [
       pushClient.addCustomMessageListener(feed.onReceiveMessage),
       pushClient.addNotificationListener(feed.onReceiveMessage),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [feed]);
+  }, [feed, askedAhead]);
 
   useEffect(() => listenEvent(EventNames.orderPaid, () => void feed.refreshServices()), [feed]);
   useFocusEffect(useCallback(() => feed.onFocus(), [feed]));
@@ -70,6 +76,8 @@ export function useHomeFeed() {
 
   return {
     state,
+    // The banners follow the feed on their own, at once: an answer redraws only them.
+    banners: feed,
     // Pull-to-refresh: the list does not wait for the reload.
     reLoadInfo: () => void feed.reLoadInfo(),
     toConsultDetail: feed.toConsultDetail,
