@@ -118,7 +118,7 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
     ({ user, params, origin }) => {
       if (params.pageSize !== PAGE_SIZE) throw new ApiError(Code.invalid, `每页固定${PAGE_SIZE}条`);
       const rows = pageGiven(db, ownPair(user, params.referId), params.pageNumber, admitPaid);
-      return keptAnswer(rows, origin, () => ok(list(rows, origin)));
+      return keptAnswer(rows, () => ok(list(rows, origin)), origin);
     },
   );
 
@@ -127,7 +127,7 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
     { requireUser: true, params: { ...listParams, pageSize: p.int().default(-1) } },
     ({ user, params, origin }) => {
       const rows = takeNew(db, ownPair(user, params.referId), admitPaid);
-      return keptAnswer(rows, origin, () => ok(list(rows, origin)));
+      return keptAnswer(rows, () => ok(list(rows, origin)), origin);
     },
   );
 

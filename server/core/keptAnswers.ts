@@ -13,8 +13,8 @@ const ORIGINS_PER_VALUE = 4;
 const answers = new WeakMap<object, Map<string, KeptAnswer>>();
 
 // `kept` must be a value that is replaced, never changed, when what it holds changes (a kept
-// row or page), and the answer built from it and the origin alone.
-export function keptAnswer(kept: object, origin: string, build: () => Envelope): KeptAnswer {
+// row or page), and the answer built from it and the origin alone (if it names addresses).
+export function keptAnswer(kept: object, build: () => Envelope, origin = ''): KeptAnswer {
   let byOrigin = answers.get(kept);
   if (!byOrigin) {
     byOrigin = new Map();

@@ -33,7 +33,7 @@ const MEDIA_FIELDS = new Set([
 export function readChildRecord(api: Api) {
   api.get(`${MEMBER}/user/info/self`, { requireUser: true }, ({ db, user, origin }) => {
     const row = childRowOf(db, user.id);
-    return keptAnswer(row, origin, () => ok(childInfoFrom(row, origin)));
+    return keptAnswer(row, () => ok(childInfoFrom(row, origin)), origin);
   });
 }
 
