@@ -13,7 +13,7 @@ const WRITTEN_TABLE =
   /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`[]?(\w+)/i;
 
 // Any table, for a write whose text does not name one plainly (a CTE, a pragma).
-export const ANY_TABLE = '*';
+const ANY_TABLE = '*';
 
 const writtenTable = (statement: BetterSqlite3.Statement, sql: string) =>
   statement.readonly ? null : (WRITTEN_TABLE.exec(sql)?.[1] ?? ANY_TABLE);
