@@ -1,6 +1,6 @@
 // Figures of the local server's reads: requests per second and p99 latency, 50 connections for 5 s
 // on loopback, each against a Fastify hello-world route in its own process loaded the same way in
-// the same run (before and after the reads; their mean is the anchor). The data dir holds a home
+// the same run (measured before and after each read; their mean is the read's anchor). The data dir holds a home
 // feed of 1,000 entries, a conversation of 2,000 messages and a message box of 1,000.
 import path from 'node:path';
 
@@ -118,24 +118,29 @@ async function main() {
         throw new Error(`${read.name} is not served: ${JSON.stringify(answer)}`);
       }
     }
-    const before = await anchorRun();
+    // The anchor runs between every two reads: each read is set against the two around it, so a
+    // change of the machine's load during the run moves a read and its anchor together.
+    const anchors = [await anchorRun()];
     const results: autocannon.Result[] = [];
-    for (const read of list) results.push(await load(server.url + read.path, token, read.form));
-    const after = await anchorRun();
+    for (const read of list) {
+      results.push(await load(server.url + read.path, token, read.form));
+      anchors.push(await anchorRun());
+    }
     const rps = (run: autocannon.Result) => run.requests.average;
-    const anchorRps = (rps(before) + rps(after)) / 2;
-    const anchorP99 = (before.latency.p99 + after.latency.p99) / 2;
+    const around = (index: number, figure: (run: autocannon.Result) => number) =>
+      (figure(anchors[index]) + figure(anchors[index + 1])) / 2;
     console.log(
-      `${CONNECTIONS} connections, ${DURATION_SECONDS} s each; Fastify hello-world: ` +
-        `${Math.round(rps(before))} and ${Math.round(rps(after))} requests/s, ` +
-        `p99 ${before.latency.p99} and ${after.latency.p99} ms`,
+      `${CONNECTIONS} connections, ${DURATION_SECONDS} s each; Fastify hello-world between the ` +
+        `reads: ${anchors.map((run) => Math.round(rps(run))).join(', ')} requests/s, p99 ` +
+        `${anchors.map((run) => run.latency.p99).join(', ')} ms`,
     );
     list.forEach((read, index) => {
       const run = results[index];
       const failed = run.errors + run.non2xx;
+      const p99 = (anchor: autocannon.Result) => anchor.latency.p99;
       console.log(
-        `  ${read.name}: ${Math.round(rps(run))} requests/s ${ratio(rps(run), anchorRps)}, ` +
-          `p99 ${run.latency.p99} ms ${ratio(run.latency.p99, anchorP99)}` +
+        `  ${read.name}: ${Math.round(rps(run))} requests/s ${ratio(rps(run), around(index, rps))}, ` +
+          `p99 ${run.latency.p99} ms ${ratio(run.latency.p99, around(index, p99))}` +
           (failed ? `, ${failed} failed` : ''),
       );
     });

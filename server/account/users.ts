@@ -76,7 +76,7 @@ const CHILD_QUERY = `SELECT ${CHILD_INFO_COLUMNS.join(', ')} FROM users WHERE id
 // updateUserColumns, which drops the row here.
 const childRows = new KeptRows<number, ChildRow>(10_000);
 
-function childRowOf(db: Db, id: number): ChildRow {
+export function childRowOf(db: Db, id: number): ChildRow {
   const kept = childRows.get(db, id);
   if (kept) return kept;
   const user = db.get<ChildRow>(CHILD_QUERY, [id]);
@@ -87,8 +87,10 @@ function childRowOf(db: Db, id: number): ChildRow {
 
 // The member service's record of the account with the child's profile (the app's ChildInfo). It
 // reads only its own columns.
-export function childInfoOf(db: Db, id: number, origin: string) {
-  const user = childRowOf(db, id);
+export const childInfoOf = (db: Db, id: number, origin: string) =>
+  childInfoFrom(childRowOf(db, id), origin);
+
+export function childInfoFrom(user: ChildRow, origin: string) {
   return {
     id: user.id,
     name: user.name,

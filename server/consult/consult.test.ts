@@ -148,6 +148,48 @@ describe('new messages', () => {
   });
 });
 
+describe('a list read again', () => {
+  const firstPage = async (referId: number) =>
+    (
+      await server.get(
+        '/rh/test/service/consult/message/list',
+        { referId, pageNumber: 1, pageSize: 10 },
+        { token },
+      )
+    ).json().data as [{ content: string }, { name?: string }][];
+
+  const say = (content: string) => async (first: Apply) => {
+    await send({ applyId: first.id, userId: first.teacherUserId, type: 'text', content });
+  };
+  const rename = (name: string) => async () => {
+    await server.post('/service/auth/api/sso/account/info/update', { name }, { token });
+  };
+
+  // Each change writes one table the page is read from.
+  test.each([
+    ["the parent's own message", say('又想起一件事'), ['又想起一件事', '小雨妈妈']],
+    ["the parent's new nickname", rename('雨妈'), ['又想起一件事', '雨妈']],
+    ['a message of the parent under the new nickname', say('补充一下'), ['补充一下', '雨妈']],
+  ] as const)('shows %s', async (_name, change, [content, sender]) => {
+    const [first] = await applications();
+    await firstPage(first.teacherUserId);
+    await firstPage(first.teacherUserId);
+    await change(first);
+    const [[message, from]] = await firstPage(first.teacherUserId);
+    expect([message.content, from.name]).toEqual([content, sender]);
+  });
+
+  test("of new messages finds the expert's next one", async () => {
+    const [first] = await applications();
+    await newList(first.teacherUserId);
+    expect(await newList(first.teacherUserId)).toEqual([]);
+    await expertSend({ applyId: first.id, type: 'text', content: '收到' });
+    const [[message]] = await newList(first.teacherUserId);
+    expect(message).toMatchObject({ content: '收到' });
+    expect(await newList(first.teacherUserId)).toEqual([]);
+  });
+});
+
 describe('sending', () => {
   const byState = async () => {
     const list = await applications();

@@ -1,4 +1,5 @@
 import type { Db } from '../core/database';
+import { KeptReads } from '../core/keptReads';
 import { pageQuery } from '../core/pages';
 import { CONVERSATION } from './schema';
 import { MESSAGE_COLUMNS, MESSAGE_SELECT, SENDER_JOIN, type MessageRow } from './messageRecords';
@@ -69,23 +70,50 @@ function markGivenUpTo(db: Db, pair: Pair, standing: Standing, lastId: number | 
   }
 }
 
-// One read of the pair's list in a transaction, after the standing is read and admitted.
+// Every table a list's answer is read from: its messages and their senders, and the standing.
+const LIST_TABLES = [
+  'consult_messages',
+  'users',
+  'consult_applies',
+  'consult_offers',
+  'consult_experts',
+  'consult_reads',
+];
+
+// The pair's lists are read again and again (the page on opening, the poll every few seconds)
+// and mostly find nothing changed: what a read found is kept, with its standing, until a write
+// to one of its tables.
+type ListRead = { standing: Standing; rows: MessageRow[] };
+const keptLists = new KeptReads<string, ListRead>(10_000, LIST_TABLES);
+
+// One read of the pair's list in a transaction, after the standing is read and admitted; the
+// standing of a kept read is admitted again.
 function readList(
   db: Db,
   pair: Pair,
+  list: string,
   admit: Admission,
   read: (standing: Standing) => MessageRow[],
 ) {
-  return db.transaction(() => {
+  const key = `${pair.parentId} ${pair.expertUserId} ${list}`;
+  const kept = keptLists.get(db, key);
+  if (kept) {
+    admit(kept.standing);
+    return kept.rows;
+  }
+  const mark = keptLists.mark(db);
+  const fresh = db.transaction((): ListRead => {
     const standing = db.get<Standing>(STANDING, pair)!;
     admit(standing);
-    return read(standing);
+    return { standing, rows: read(standing) };
   });
+  keptLists.keep(db, key, fresh, mark);
+  return fresh.rows;
 }
 
 // A page shown to the parent: everything up to its newest entry counts as given.
 export const pageGiven = (db: Db, pair: Pair, pageNumber: number, admit: Admission = () => {}) =>
-  readList(db, pair, admit, (standing) => {
+  readList(db, pair, `page ${pageNumber}`, admit, (standing) => {
     const rows = page(db, pair, pageNumber);
     markGivenUpTo(db, pair, standing, rows[0]?.id);
     return rows;
@@ -93,7 +121,7 @@ export const pageGiven = (db: Db, pair: Pair, pageNumber: number, admit: Admissi
 
 // The entries of others not yet given to the parent, newest first, marked given as they are read.
 export const takeNew = (db: Db, pair: Pair, admit: Admission = () => {}) =>
-  readList(db, pair, admit, (standing) => {
+  readList(db, pair, 'new', admit, (standing) => {
     const rows = db.all<MessageRow>(
       `${MESSAGE_SELECT} WHERE ${PAIR} AND m.id > @lastId AND m.sender_id != @parentId
        ORDER BY m.id DESC`,

@@ -2,6 +2,7 @@ import { nowSeconds } from '../core/time';
 import { childInfoOf } from '../account/users';
 import type { Db } from '../core/database';
 import type { Api, CurrentUser } from '../core/module';
+import { keptAnswer } from '../core/keptAnswers';
 import { p } from '../core/params';
 import { toFullUrls } from '../core/urls';
 import { formatBirthDate } from './birthDate';
@@ -117,15 +118,17 @@ export function consultRoutes(api: Api, afterParentText?: (applyId: number) => v
     ({ user, params, origin }) => {
       if (params.pageSize !== PAGE_SIZE) throw new ApiError(Code.invalid, `每页固定${PAGE_SIZE}条`);
       const rows = pageGiven(db, ownPair(user, params.referId), params.pageNumber, admitPaid);
-      return ok(list(rows, origin));
+      return keptAnswer(rows, () => ok(list(rows, origin)), origin);
     },
   );
 
   api.get(
     `${MEMBER}/service/consult/message/new/list`,
     { requireUser: true, params: { ...listParams, pageSize: p.int().default(-1) } },
-    ({ user, params, origin }) =>
-      ok(list(takeNew(db, ownPair(user, params.referId), admitPaid), origin)),
+    ({ user, params, origin }) => {
+      const rows = takeNew(db, ownPair(user, params.referId), admitPaid);
+      return keptAnswer(rows, () => ok(list(rows, origin)), origin);
+    },
   );
 
   // A get, as the app sends it: the text travels in the query, which is never logged.

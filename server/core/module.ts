@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Envelope } from '../envelope';
+import type { KeptAnswer } from './keptAnswers';
 import type { ServerSettings } from '../settings';
 import type { Db } from './database';
 import type { DevCaller } from './devTools';
@@ -56,7 +57,7 @@ export type RouteContext<S extends ParamSchema, U extends boolean> = ServerConte
 
 export type RouteHandler<S extends ParamSchema, U extends boolean> = (
   context: RouteContext<S, U>,
-) => Envelope | Promise<Envelope>;
+) => Envelope | KeptAnswer | Promise<Envelope>;
 
 export type RouteDeclarer = <
   S extends ParamSchema = Record<never, never>,

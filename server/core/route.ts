@@ -7,6 +7,10 @@ import { testerOnly } from './devTools';
 import { DEV_PREFIX } from './paths';
 import { discardFile, readForm, readParts, type ReceivedFile } from './requestFields';
 import { publicOrigin } from './urls';
+import { KeptAnswer } from './keptAnswers';
+
+// As Fastify labels the answers it serializes itself.
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const headerToken = (request: FastifyRequest) => {
   const value = request.headers.oauthtoken;
@@ -44,8 +48,8 @@ export function createApi(
         file: ReceivedFile | null,
         fromHeader: string,
         headerUser: CurrentUser | null,
-      ): Envelope | Promise<Envelope> => {
-        let answer: Envelope | Promise<Envelope>;
+      ): Envelope | Buffer | Promise<Envelope> => {
+        let answer: Envelope | KeptAnswer | Promise<Envelope>;
         try {
           const token = fields.oauthToken || fields.userAccessToken || '';
           const user = fromHeader ? headerUser : token ? sessionUser(token) : null;
@@ -72,7 +76,9 @@ export function createApi(
         }
         if (!(answer instanceof Promise)) {
           if (file) discardFile(file);
-          return answer;
+          if (!(answer instanceof KeptAnswer)) return answer;
+          reply.type(JSON_TYPE);
+          return answer.bytes;
         }
         return answer
           .catch((error: unknown) => refusal(options.community, error))

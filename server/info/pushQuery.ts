@@ -1,9 +1,10 @@
+import { keptAnswer } from '../core/keptAnswers';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
 import { toFullUrls } from '../core/urls';
 import { ok } from '../envelope';
-import { pushPage } from './pushPages';
+import { pushPage, type PushRow } from './pushPages';
 
 const PUSH_TYPES = ['index_banner', 'feeds'] as const;
 
@@ -40,18 +41,22 @@ export function pushQuery(api: Api) {
         params.pageSize,
       );
       const rows = pushPage(db, params.pushType, window);
-      return ok(
-        rows.map((row) => ({
-          id: row.id,
-          pushType: row.push_type,
-          objectType: row.object_type,
-          objectId: row.object_id,
-          webUrl: toFullUrls(origin, row.web_url),
-          picture: toFullUrls(origin, row.picture),
-          title: row.title,
-          extras: row.extras,
-        })),
-      );
+      return keptAnswer(rows, () => pushAnswer(rows, origin), origin);
     },
   );
 }
+
+// One page of banners or feed entries, with full addresses.
+const pushAnswer = (rows: PushRow[], origin: string) =>
+  ok(
+    rows.map((row) => ({
+      id: row.id,
+      pushType: row.push_type,
+      objectType: row.object_type,
+      objectId: row.object_id,
+      webUrl: toFullUrls(origin, row.web_url),
+      picture: toFullUrls(origin, row.picture),
+      title: row.title,
+      extras: row.extras,
+    })),
+  );

@@ -1,7 +1,8 @@
-import { childInfoOf, updateUserColumns, type UserRow } from '../account/users';
+import { childInfoFrom, childRowOf, updateUserColumns, type UserRow } from '../account/users';
 import type { Api } from '../core/module';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
+import { keptAnswer } from '../core/keptAnswers';
 import { toSitePaths } from '../core/urls';
 import { ok } from '../envelope';
 
@@ -30,9 +31,10 @@ const MEDIA_FIELDS = new Set([
 ]);
 
 export function readChildRecord(api: Api) {
-  api.get(`${MEMBER}/user/info/self`, { requireUser: true }, ({ db, user, origin }) =>
-    ok(childInfoOf(db, user.id, origin)),
-  );
+  api.get(`${MEMBER}/user/info/self`, { requireUser: true }, ({ db, user, origin }) => {
+    const row = childRowOf(db, user.id);
+    return keptAnswer(row, () => ok(childInfoFrom(row, origin)), origin);
+  });
 }
 
 // Changes only the fields sent; media addresses are kept as site paths.

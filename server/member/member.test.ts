@@ -34,6 +34,15 @@ test('the demo child record is complete, with full addresses of its pictures', a
   expect(picture.headers['content-type']).toBe('image/png');
 });
 
+test('the record comes as JSON with the addresses of the host each request came by', async () => {
+  const hosts = ['a.example', 'b.example:8080', 'c.example', 'd.example', 'e.example', 'a.example'];
+  for (const host of hosts) {
+    const reply = await server.get('/rh/test/user/info/self', {}, { token, headers: { host } });
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.json().data.picture).toMatch(new RegExp(`^http://${host}/files/`));
+  }
+});
+
 test('the child fields are updated and read back; fields not sent stay', async () => {
   const pictures = 'http://localhost:80/files/a.png#http://localhost:80/files/b.png';
   const reply = await server.post(

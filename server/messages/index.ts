@@ -1,4 +1,5 @@
 import type { Api, ServerModule } from '../core/module';
+import { keptAnswer } from '../core/keptAnswers';
 import { placeSteps } from '../core/pages';
 import { p } from '../core/params';
 import { MEMBER } from '../core/paths';
@@ -60,7 +61,7 @@ function listMessages(api: Api) {
         });
         forgetBox(db, user.id);
       }
-      return ok(rows.map(toMessage));
+      return keptAnswer(rows, () => ok(rows.map(toMessage)));
     },
   );
 }
