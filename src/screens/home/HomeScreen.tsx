@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -69,7 +69,12 @@ export default function HomeScreen() {
   );
 
   const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+    <View
+      onLayout={(event) => {
+        const { height } = event.nativeEvent.layout;
+        startTransition(() => setHeaderHeight(height));
+      }}
+    >
       <HomeBanners feed={home.banners} onOpen={home.openBanner} />
       <ServiceBlock
         consults={state.consults}

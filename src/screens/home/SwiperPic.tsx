@@ -1,5 +1,5 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -97,7 +97,7 @@ export default function SwiperPic({
           pageStyle={pageStyle}
           testID={testID}
           onOpen={onOpen}
-          onShown={() => setFirstShown(true)}
+          onShown={() => startTransition(() => setFirstShown(true))}
         />
       </View>
     );
