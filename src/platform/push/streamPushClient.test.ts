@@ -24,7 +24,7 @@ class FakeStream implements PushStream {
   }
 }
 
-function setup(initialToken: string | null = 't1') {
+function setup(initialToken: string | null = 't1', whenReadyToConnect?: () => Promise<void>) {
   let token = initialToken;
   const streams: FakeStream[] = [];
   const register = jest.fn(() => Promise.resolve(null));
@@ -38,6 +38,7 @@ function setup(initialToken: string | null = 't1') {
     register,
     log: () => undefined,
     retryMs: 1000,
+    whenReadyToConnect,
   });
   const flush = () => new Promise((resolve) => setImmediate(resolve));
   return { client, streams, register, flush, setToken: (next: string | null) => (token = next) };
@@ -58,6 +59,18 @@ describe('stream push client', () => {
     const later = jest.fn();
     client.onReady(later);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  test('opens its stream only once the platform says it may connect', async () => {
+    let allow = () => undefined as void;
+    const { client, streams, flush } = setup('t1', () => new Promise((done) => (allow = done)));
+    client.start();
+    client.setAlias('1000001');
+    await flush();
+    expect(streams).toHaveLength(0);
+    allow();
+    await flush();
+    expect(streams.map((stream) => stream.token)).toEqual(['t1']);
   });
 
   test('hands notifications and custom messages to their own listeners until removed', async () => {

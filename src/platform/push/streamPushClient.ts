@@ -18,6 +18,8 @@ export type StreamPushDeps = {
   openStream(token: string): PushStream;
   register(action: 'alias' | 'tags', params: Record<string, string>): Promise<unknown>;
   log(...args: unknown[]): void;
+  // Waited for before the first stream opens (by default nothing is).
+  whenReadyToConnect?: () => Promise<void>;
   // First pause before opening a stream again that the server closed (for example on an expired
   // token); it doubles with each refusal in a row, up to a minute.
   retryMs?: number;
@@ -73,6 +75,8 @@ export function createStreamPushClient(deps: StreamPushDeps): PushClient {
   };
 
   const open = async () => {
+    if (!started || stopped) return;
+    await deps.whenReadyToConnect?.();
     if (!started || stopped) return;
     const token = await deps.getToken();
     if (!started || stopped) return;
