@@ -96,12 +96,19 @@ export default function MainTabs() {
           key={tab.route}
           name={TAB_STACKS[tab.route]}
           component={TAB_NAVIGATORS[tab.route]}
-          options={{
-            tabBarLabel: tab.label,
-            tabBarButtonTestID: tab.testID,
-            tabBarIcon: ({ focused }) => (
-              <Image source={focused ? tab.activeIcon : tab.icon} style={tab.size} />
-            ),
+          options={({ navigation, route }) => {
+            // The tab bar draws an icon twice, one layer faded out; both layers show the
+            // picture of the tab's own state, so a tab's other picture is fetched when the tab
+            // first changes state rather than with the first screen.
+            const { index, routes } = navigation.getState();
+            const selected = routes[index]?.key === route.key;
+            return {
+              tabBarLabel: tab.label,
+              tabBarButtonTestID: tab.testID,
+              tabBarIcon: () => (
+                <Image source={selected ? tab.activeIcon : tab.icon} style={tab.size} />
+              ),
+            };
           }}
         />
       ))}
