@@ -147,6 +147,12 @@ describe('taking the shared chunk out of the page', () => {
       '__d(function(){},11,[1,12]);__d(function(){},12,[2]);',
     );
     const alone = addChunk(dist, 'Letter', '__d(function(){},13,[0]);');
+    // A module that imports another lazily lists its dependencies in an object.
+    const lazyImporter = addChunk(
+      dist,
+      'CourseDetailScreen',
+      '__d(function(){},14,{"0":2,"1":15,"paths":{"15":"/_expo/static/js/web/Player.js"}});',
+    );
     loadSharedChunkWithScreens(dist);
 
     const parts = sharedParts(dist);
@@ -160,6 +166,9 @@ describe('taking the shared chunk out of the page', () => {
     assert.deepEqual(loaded.slice(2), [holding(2), later]);
     await load(alone);
     assert.deepEqual(loaded.slice(4), [alone]);
+    const fresh = runLoader(dist);
+    await fresh.load(lazyImporter);
+    assert.deepEqual(fresh.loaded, [holding(2), lazyImporter]);
     // Every shared module is in one part.
     assert.deepEqual(
       [...moduleCopies(dist).entries()]

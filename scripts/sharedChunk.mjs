@@ -79,6 +79,25 @@ const sharedChunkLoader = (
 })(globalThis);
 `;
 
+// A module's dependencies: a list of ids, or, for a module that imports others lazily, an object
+// of the same ids under "0", "1", … beside the lazy ones' "paths".
+/** @param {import('acorn').Expression | import('acorn').SpreadElement | undefined} deps */
+function dependencyIds(deps) {
+  const literals =
+    deps?.type === 'ArrayExpression'
+      ? deps.elements
+      : deps?.type === 'ObjectExpression'
+        ? deps.properties.flatMap((property) =>
+            property.type === 'Property' &&
+            property.key.type === 'Literal' &&
+            /^\d+$/.test(String(property.key.value))
+              ? [property.value]
+              : [],
+          )
+        : [];
+  return literals.flatMap((dep) => (dep?.type === 'Literal' ? [Number(dep.value)] : []));
+}
+
 // A Metro bundle defines each module with one top-level `__d(factory, id, deps)` call.
 /** @param {string} source */
 function moduleDefinitions(source) {
@@ -92,10 +111,9 @@ function moduleDefinitions(source) {
     ) {
       throw new Error('a lazy chunk holds something other than module definitions');
     }
-    const deps = call.arguments[2]?.type === 'ArrayExpression' ? call.arguments[2].elements : [];
     return {
       id: Number(call.arguments[1].value),
-      deps: deps.flatMap((dep) => (dep?.type === 'Literal' ? [Number(dep.value)] : [])),
+      deps: dependencyIds(call.arguments[2]),
       text: source.slice(statement.start, statement.end),
     };
   });
