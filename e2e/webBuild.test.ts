@@ -78,7 +78,15 @@ describe('taking the shared chunk out of the page', () => {
     const loaded: string[] = [];
     const release: (() => void)[] = [];
     const preloaded: string[] = [];
+    // The modules the loader sets up itself, in order; the clock moves 3 ms a reading.
+    const required: number[] = [];
+    let clock = 0;
     const scope: Record<string, unknown> = {
+      __r: (id: number) => {
+        required.push(id);
+        if (id === FAILING_MODULE) throw new Error('a module that fails when set up');
+      },
+      performance: { now: () => (clock += 3) },
       localStorage: { getItem: (key: string) => stored[key] ?? null },
       document: {
         createElement: () => ({}),
@@ -98,8 +106,10 @@ describe('taking the shared chunk out of the page', () => {
       return seen.get(file);
     };
     const load = scope.__loadBundleAsync as (file: string) => Promise<void>;
-    return { loaderName, load, loaded, release, preloaded };
+    return { loaderName, load, loaded, release, preloaded, required };
   }
+
+  const FAILING_MODULE = 4;
 
   const sharedParts = (dist: string) =>
     fs
@@ -180,6 +190,23 @@ describe('taking the shared chunk out of the page', () => {
         [2, 1],
       ],
     );
+  });
+
+  test('the first screens have their modules set up, dependencies first, before they run', async () => {
+    // Home reaches 2, which reaches 1 and 4 (which fails); 3 only a later screen reaches.
+    const dist = fakeExport(
+      LOADER_ENTRY,
+      '__d(function(){},2,[1,4]);\n__d(function(){},1,[]);\n__d(function(){},4,[]);\n__d(function(){},3,[]);',
+    );
+    const home = addChunk(dist, 'HomeScreen', '__d(function(){},10,[2]);');
+    const later = addChunk(dist, 'ConsultApply', '__d(function(){},11,[3]);');
+    loadSharedChunkWithScreens(dist);
+    const { load, required } = runLoader(dist);
+    await load(home);
+    assert.deepEqual(required, [1, 4, 2, 10]);
+    // A later screen's modules are set up as the runtime requires them.
+    await load(later);
+    assert.deepEqual(required, [1, 4, 2, 10]);
   });
 
   test('a page with a stored user fetches the tabs and the home tab at once, with their parts', () => {

@@ -36,17 +36,37 @@ const CHUNK_NAME = /^(.+)-[0-9a-f]{32}\.js$/;
 // chunk's module synchronously, and a chunk already run without its shared modules fails for
 // good. It still downloads alongside, as a preload. A chunk the build does not list (none should
 // be) waits for every part. With a user stored, the first screens' files are fetched at once,
-// beside the entry's, instead of once the entry has run and found the user.
+// beside the entry's, instead of once the entry has run and found the user. Before the first
+// screens run, their modules are set up in slices of a few milliseconds, one task each: set up
+// when the screen is required, they held the page in one long task.
 const sharedChunkLoader = (
   /** @type {Record<string, string[]>} */ needs,
   /** @type {string[]} */ allParts,
   /** @type {string[]} */ firstFiles,
   /** @type {string} */ userKey,
+  /** @type {Record<string, number[]>} */ setUpFirst,
 ) => `(function (global) {
   var name = (global.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var needs = ${JSON.stringify(needs)};
   var allParts = ${JSON.stringify(allParts)};
+  var setUpFirst = ${JSON.stringify(setUpFirst)};
+  var SLICE_MS = 8;
   var load;
+  // A module that fails here fails the same way when the screen requires it.
+  function setUp(ids) {
+    return new Promise(function (resolve) {
+      var next = 0;
+      (function slice() {
+        var until = global.performance.now() + SLICE_MS;
+        while (next < ids.length && global.performance.now() < until) {
+          try { global.__r(ids[next]); } catch (failed) {}
+          next += 1;
+        }
+        if (next < ids.length) setTimeout(slice, 0);
+        else resolve();
+      })();
+    });
+  }
   function preload(path) {
     var document = global.document;
     if (!document) return;
@@ -72,6 +92,8 @@ const sharedChunkLoader = (
         if (parts.length > 0) preload(path);
         return Promise.all(parts.map(function (part) { return loadBundle(part); })).then(function () {
           return loadBundle(path);
+        }).then(function (loaded) {
+          return setUpFirst[path] ? setUp(setUpFirst[path]).then(function () { return loaded; }) : loaded;
         });
       };
     },
@@ -135,6 +157,24 @@ function reachedFrom(modules, depsOf) {
   return reached;
 }
 
+// The ids in an order where each comes after the ones it depends on, so that setting one up
+// runs its own factory alone.
+/** @param {number[]} ids @param {Map<number, number[]>} depsOf */
+function dependenciesFirst(ids, depsOf) {
+  const wanted = new Set(ids);
+  const ordered = /** @type {number[]} */ ([]);
+  const visited = new Set();
+  /** @param {number} id */
+  const visit = (id) => {
+    if (visited.has(id) || !wanted.has(id)) return;
+    visited.add(id);
+    for (const dep of depsOf.get(id) ?? []) visit(dep);
+    ordered.push(id);
+  };
+  ids.forEach(visit);
+  return ordered;
+}
+
 // Marked, Chrome compiles a part on a background thread while it downloads (see splitEntry.mjs);
 // each part is named by its content.
 /** @param {string} dir @param {ModuleDefinition[]} modules */
@@ -188,7 +228,16 @@ function splitSharedChunk(dir, sharedPath, pageScripts) {
   }
   const firstChunks = chunks.filter((chunk) => chunk.first).map((chunk) => chunk.path);
   const firstFiles = [...new Set(firstChunks.flatMap((chunk) => [...needs[chunk], chunk]))];
-  return { needs, allParts: parts.map((part) => part.path), firstFiles };
+  /** @type {Record<string, number[]>} */
+  const setUpFirst = {};
+  for (const chunk of chunks.filter((each) => each.first)) {
+    const reach = reachedFrom(chunk.modules, depsOf);
+    setUpFirst[chunk.path] = dependenciesFirst(
+      [...groups[0], ...chunk.modules].filter((module) => reach.has(module.id)).map((m) => m.id),
+      depsOf,
+    );
+  }
+  return { needs, allParts: parts.map((part) => part.path), firstFiles, setUpFirst };
 }
 
 /** @param {string} dir */
@@ -206,9 +255,13 @@ export function loadSharedChunkWithScreens(dir) {
   }
   const [sharedTag, exportedPath] = tags[0];
   const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  const { needs, allParts, firstFiles } = splitSharedChunk(dir, exportedPath, pageScripts);
+  const { needs, allParts, firstFiles, setUpFirst } = splitSharedChunk(
+    dir,
+    exportedPath,
+    pageScripts,
+  );
   const { userInfo } = JSON.parse(fs.readFileSync(SESSION_KEYS, 'utf8'));
-  const loader = sharedChunkLoader(needs, allParts, firstFiles, userInfo);
+  const loader = sharedChunkLoader(needs, allParts, firstFiles, userInfo, setUpFirst);
   const hash = crypto.createHash('md5').update(loader).digest('hex');
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
   fs.writeFileSync(path.join(dir, loaderPath), loader);
