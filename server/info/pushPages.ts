@@ -1,5 +1,5 @@
 import type { Db } from '../core/database';
-import { KeptRows } from '../core/keptRows';
+import { KeptReads } from '../core/keptReads';
 import { pageQuery, type PlacedList } from '../core/pages';
 
 export type PushRow = {
@@ -28,17 +28,16 @@ export const PUSH_QUERY = pageQuery({
   where: 'p.push_type = @pushType',
 });
 
-// Every visit of the home tab reads the banners and the feed, which change only where this module
-// writes them (its seed, retargetPushEntries): pages are kept once read, and those writes drop them.
-const keptPages = new KeptRows<string, PushRow[]>(1000);
+// Every visit of the home tab reads the banners and the feed, which change rarely (the seed, a
+// retargeted entry): pages are kept until the table is written.
+const keptPages = new KeptReads<string, PushRow[]>(1000, [PUSHED.table]);
 
 export function pushPage(db: Db, pushType: string, window: { limit: number; offset: number }) {
   const key = `${pushType} ${window.limit} ${window.offset}`;
   const kept = keptPages.get(db, key);
   if (kept) return kept;
+  const mark = keptPages.mark(db);
   const rows = db.all<PushRow>(PUSH_QUERY, { pushType, ...window });
-  keptPages.keep(db, key, rows);
+  keptPages.keep(db, key, rows, mark);
   return rows;
 }
-
-export const forgetPushPages = (db: Db) => keptPages.dropWhere(db, () => true);

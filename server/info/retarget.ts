@@ -1,5 +1,4 @@
 import type { Db } from '../core/database';
-import { forgetPushPages } from './pushPages';
 
 export type PushTarget = {
   objectType: string;
@@ -46,5 +45,4 @@ export function retargetPushEntries(
       ],
     );
   });
-  forgetPushPages(db);
 }

@@ -1,7 +1,6 @@
 import { nowSeconds } from '../core/time';
 import type { Db } from '../core/database';
 import type { DemoPictures } from './demoPictures';
-import { forgetPushPages } from './pushPages';
 
 // Demo content of the home tab: parent letters and articles with their bodies, the banners and a
 // long feed of every kind.
@@ -287,7 +286,6 @@ function insertPush(db: Db, pushType: string, order: number, entry: PushEntry) {
       order,
     ],
   );
-  forgetPushPages(db);
 }
 
 export function seedInfo(db: Db, userId: number, pictures: DemoPictures, feedCount: number) {
