@@ -5,6 +5,8 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 
 const shim = (name) => path.join(__dirname, 'scripts/webShims', name);
+// How react-native-web's views reach the hook that reports their layout.
+const ELEMENT_LAYOUT = '../../modules/useElementLayout';
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -21,6 +23,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /@ant-design[\\/]react-native[\\/]lib[\\/]portal[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: shim('toolkitPortalReactNative.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === ELEMENT_LAYOUT &&
+    /react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: shim('elementLayoutInTransition.js') };
   }
   // Animated names the virtualized lists among its components; on the web they are evaluated
   // when first drawn, not while the app starts.
