@@ -29,7 +29,9 @@ const MainTabs = screenComponent(mainTabs);
 // Loading a lazy screen's code twice fetches it once: React.lazy later gets the same module.
 // A failure is the screen's to show when it is opened.
 const prefetch = async (entry: ScreenRegistry[keyof ScreenRegistry]) => {
-  if ('lazy' in entry && typeof entry.lazy === 'function') await loadScreen(entry).catch(() => {});
+  if (!('lazy' in entry) || typeof entry.lazy !== 'function') return;
+  entry.ahead?.();
+  await loadScreen(entry).catch(() => {});
 };
 
 const prepare = (entry: ScreenRegistry[keyof ScreenRegistry]) => {

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useContext } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ScreenSettings from '../ui/ScreenSettings';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { createAppStack } from './createAppStack';
+import { createAppTabs } from './createAppTabs';
 import { Navigators, TAB_STACKS, type TabRoute } from './routes';
 import { ScreenRegistryContext, screenLayout } from './screenContext';
 import { screenComponent } from './screenRegistry';
@@ -46,7 +46,7 @@ const TABS: TabLook[] = [
   },
 ];
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createAppTabs();
 const TabStack = createAppStack();
 
 const stackOptions = () => ({ ...ScreenSettings.navigationOption(), headerShown: false });
@@ -97,7 +97,7 @@ export default function MainTabs() {
           name={TAB_STACKS[tab.route]}
           component={TAB_NAVIGATORS[tab.route]}
           options={({ navigation, route }) => {
-            // The tab bar draws an icon twice, one layer faded out; both layers show the
+            // The phones' tab bar draws an icon twice, one layer faded out; both layers show the
             // picture of the tab's own state, so a tab's other picture is fetched when the tab
             // first changes state rather than with the first screen.
             const { index, routes } = navigation.getState();

@@ -1,14 +1,16 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
+import { askBannersAhead } from '../screens/home/bannersAhead';
 import type { RouteName } from '../base/routes';
 
 export type ScreenComponent = ComponentType<any>;
 
 // A screen loaded when first shown: the web build puts it into a file of its own. Its module may
-// export `prepare`: work the screen can start before it is first drawn.
+// export `prepare`: work the screen can start before it is first drawn. `ahead` is work that
+// needs none of the screen's code, started while that code is fetched.
 export type ScreenModule = { default: ScreenComponent; prepare?: () => void };
-export type LazyScreen = { lazy: () => Promise<ScreenModule> };
+export type LazyScreen = { lazy: () => Promise<ScreenModule>; ahead?: () => void };
 
 export type ScreenEntry = ScreenComponent | LazyScreen;
 
@@ -24,7 +26,7 @@ export const screenRegistry: ScreenRegistry = {
   FindPass: { lazy: () => import('../screens/account/FindPassScreen') },
   BabyProfile: { lazy: () => import('../screens/account/BabyProfile') },
   WebPage: { lazy: () => import('../screens/common/WebPage') },
-  Home: { lazy: () => import('../screens/home/HomeScreen') },
+  Home: { lazy: () => import('../screens/home/HomeScreen'), ahead: askBannersAhead },
   Member: { lazy: () => import('../screens/courses/MemberScreen') },
   Center: { lazy: () => import('../screens/me/CenterScreen') },
   UserDetail: { lazy: () => import('../screens/community/UserDetailScreen') },

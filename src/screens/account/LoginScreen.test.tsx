@@ -211,12 +211,19 @@ describe('a stored session', () => {
   });
 
   test('lets the home tab start its own requests before it is opened', async () => {
-    serveAccount();
+    const child = later();
+    serveAccount({ child: () => child.promise });
     const prepare = jest.fn();
-    const Home = { lazy: async () => ({ default: PlaceholderScreen, prepare }) };
+    const ahead = jest.fn();
+    const Home = { lazy: async () => ({ default: PlaceholderScreen, prepare }), ahead };
     renderRoute('Login', { screens: { ...screens, Home } });
+    // What needs none of its code goes out beside the child record; the rest once Home is sure.
+    await waitFor(() => expect(ahead).toHaveBeenCalledTimes(1));
+    expect(prepare).not.toHaveBeenCalled();
+    child.resolve(ok(CHILD));
     await screen.findByTestId('home');
     expect(prepare).toHaveBeenCalledTimes(1);
+    expect(ahead).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -9,6 +9,7 @@ import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetc
 import { onPlatform } from '../../test/platforms';
 import { renderRoute } from '../../test/renderWithProviders';
 import PlaceholderScreen from '../../app/PlaceholderScreen';
+import { askBannersAhead } from './bannersAhead';
 import HomeScreen, { prepare } from './HomeScreen';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
@@ -146,6 +147,8 @@ test('answers asked for before the tab is drawn are shown, not asked again', asy
     feeds: () => entries(2),
   });
   const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  // The banners go first, before the tab's code has arrived; its feed takes them over.
+  askBannersAhead();
   prepare();
   prepare();
   await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10']));
@@ -163,6 +166,21 @@ test('answers asked for before the tab is drawn are shown, not asked again', asy
   screen.unmount();
   renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
   await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10', '1:10']));
+});
+
+test('banners asked for ahead long before the tab is drawn are asked for again', async () => {
+  serve({
+    banners: [{ id: 51, objectType: 'web', webUrl: 'http://x', picture: 'http://pics/b.png' }],
+  });
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  const now = jest.spyOn(Date, 'now');
+  now.mockReturnValue(1_000_000);
+  askBannersAhead();
+  now.mockReturnValue(1_000_000 + 31_000);
+  renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
+  await screen.findByText('当前没有新的动态');
+  const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
+  expect(asked).toEqual(['index_banner', 'index_banner', '/user/service/info', 'feeds']);
 });
 
 test('without services or feed entries only the empty-feed message shows', async () => {

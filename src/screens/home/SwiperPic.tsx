@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PushObjectType, type PushInfo } from '../../services/InfoApi';
-import { displayPicture } from '../../ui/displayPicture';
+import type { PushInfo } from '../../services/InfoApi';
+import { bannerAddress, isBookingBanner } from './bannerAddress';
 
 export type SwiperPicProps = {
   // Loaded by the host, which asks once per load.
@@ -28,15 +28,6 @@ export type SwiperPicProps = {
 
 // Banners are drawn at this share of the window's width.
 export const BANNER_RATIO = 0.45;
-
-// A booking banner's picture goes to the image view as it came; every other kind's is an address.
-const isBookingBanner = (item: PushInfo) => item.objectType === PushObjectType.reserver;
-
-// The address the picture is fetched from, where it has one.
-export function bannerAddress(item: PushInfo, width: number): string | undefined {
-  if (!isBookingBanner(item)) return displayPicture(item.picture, width);
-  return typeof item.picture === 'string' ? item.picture : undefined;
-}
 
 const bannerSource = (item: PushInfo, width: number): ImageSourcePropType =>
   isBookingBanner(item)

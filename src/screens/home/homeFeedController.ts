@@ -3,11 +3,11 @@ import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platf
 import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
 import UserApi from '../../services/UserApi';
+import { askBanners, takeBannersAhead } from './bannersAhead';
 import { isAtContentEnd, type DragEnd } from '../../ui/scrollEnd/scrollEnd';
 import type { RouteTarget } from './homeRoutes';
 import type { ConsultService, LessonService, ServiceInfo } from './serviceInfo';
 
-export const BANNER_PAGE_SIZE = 5;
 export const FIRST_FEED_PAGE_SIZE = 10;
 export const FEED_PAGE_SIZE = 15;
 export const NO_MORE_FEED = '无更多内容';
@@ -118,11 +118,7 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
 
   async function loadBanner(): Promise<void> {
     try {
-      const list = await InfoApi.pushInfoList({
-        pushType: PushType.banner,
-        pageNumber: 1,
-        pageSize: BANNER_PAGE_SIZE,
-      });
+      const list = await (takeBannersAhead() ?? askBanners());
       set({ banners: Array.isArray(list) ? list : [] });
     } catch (failure) {
       debugLog('banner list failed', failure);

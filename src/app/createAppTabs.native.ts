@@ -1,0 +1,1 @@
+export { createBottomTabNavigator as createAppTabs } from '@react-navigation/bottom-tabs';
