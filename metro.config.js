@@ -5,6 +5,14 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 
 const shim = (name) => path.join(__dirname, 'scripts/webShims', name);
+const { writeNamedShims } = require('./scripts/webShims/namedReactNative');
+
+// The toolkit's compiled modules require all of react-native; on the web each reads only its names.
+const TOOLKIT_LIBRARIES = ['@ant-design/react-native/lib', '@ant-design/icons-react-native/lib'];
+const toolkitShims = writeNamedShims(
+  TOOLKIT_LIBRARIES.map((library) => path.join(__dirname, 'node_modules', library)),
+  path.join(__dirname, 'node_modules/.cache/named-react-native'),
+);
 // How react-native-web's views reach the hook that reports their layout.
 const ELEMENT_LAYOUT = '../../modules/useElementLayout';
 
@@ -17,12 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: shim('stackInteractionManager.js') };
   }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/index' &&
-    /@ant-design[\\/]react-native[\\/]lib[\\/]portal[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: shim('toolkitPortalReactNative.js') };
+  const named = toolkitShims.get(context.originModulePath);
+  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && named) {
+    return { type: 'sourceFile', filePath: named };
   }
   if (
     platform === 'web' &&
