@@ -13,6 +13,8 @@ const toolkitShims = writeNamedShims(
   TOOLKIT_LIBRARIES.map((library) => path.join(__dirname, 'node_modules', library)),
   path.join(__dirname, 'node_modules/.cache/named-react-native'),
 );
+// How react-native-web's views reach the hook that reports their layout.
+const ELEMENT_LAYOUT = '../../modules/useElementLayout';
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -26,6 +28,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const named = toolkitShims.get(context.originModulePath);
   if (platform === 'web' && moduleName === 'react-native-web/dist/index' && named) {
     return { type: 'sourceFile', filePath: named };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === ELEMENT_LAYOUT &&
+    /react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: shim('elementLayoutInTransition.js') };
   }
   // Animated names the virtualized lists among its components; on the web they are evaluated
   // when first drawn, not while the app starts.

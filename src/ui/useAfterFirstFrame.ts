@@ -1,5 +1,11 @@
-import { useDeferredValue } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
-// False on a component's first render, true in the render React makes right after it, in slices
-// of its own: a screen can draw a light frame first so that its first show is not one long task.
-export const useAfterFirstFrame = () => useDeferredValue(true, false);
+// False on a component's first render; true once that render is committed, in a transition of
+// its own that React draws in slices: a screen can draw a light frame first so that its first
+// show is not one long task. (A deferred value would be drawn at the priority of the render that
+// asked for it, in one piece when that render was urgent.)
+export function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
