@@ -188,3 +188,16 @@ test('a password reset returns to an empty form and the new password signs in', 
   await page.getByTestId('home').waitFor();
   assertNoSecretsInAddresses();
 });
+
+test('a newer version on the server shows the update notice over the sign-in form', async () => {
+  const announcing = await openJourney({ LATEST_VERSION: '9.9.9' });
+  try {
+    const { page, server } = announcing;
+    await page.goto(server.url);
+    await page.getByText('新版本提示').waitFor();
+    await page.getByText('发现新版本，请下载更新').waitFor();
+    await page.getByText('立即更新').waitFor();
+  } finally {
+    await announcing.close();
+  }
+});

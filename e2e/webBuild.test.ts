@@ -148,9 +148,14 @@ describe('taking the shared chunk out of the page', () => {
   });
 
   test('the tabs and the home tab wait only for the shared modules they reach', async () => {
-    // Module 1 is shared by the home tab and a screen opened later; 2 only by later screens.
+    // Module 1 is shared by the home tab and a screen opened later; 2 only by later screens,
+    // and by the home tab lazily, which loads it with its own chunk when it asks.
     const dist = fakeExport(LOADER_ENTRY, '__d(function(){},1,[]);\n__d(function(){},2,[0]);');
-    const home = addChunk(dist, 'HomeScreen', '__d(function(){},10,[1]);');
+    const home = addChunk(
+      dist,
+      'HomeScreen',
+      '__d(function(){},10,{"0":1,"1":2,"paths":{"2":"/_expo/static/js/web/Later.js"}});',
+    );
     const later = addChunk(
       dist,
       'ConsultApply',
@@ -190,6 +195,39 @@ describe('taking the shared chunk out of the page', () => {
         [2, 1],
       ],
     );
+  });
+
+  test('a shared module the entry imports lazily is fetched with its part when asked for', async () => {
+    // The entry's module 5 imports 8 lazily (as `import()` compiles), which no lazy chunk holds.
+    const lazyImport =
+      '__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},5,{"0":8,"1":6,"paths":{}});';
+    const dist = fakeExport(
+      `${LOADER_ENTRY}\n__d(function(){},6,[]);\n${lazyImport}\n__r(0);`,
+      '__d(function(){},8,[9]);\n__d(function(){},9,[]);',
+    );
+    addChunk(dist, 'Letter', '__d(function(){},13,[9]);');
+    loadSharedChunkWithScreens(dist);
+
+    const [, entryName] = pageScripts(dist);
+    assert.notEqual(`/${JS_DIR}/${entryName}`, ENTRY);
+    const entry = fs.readFileSync(path.join(dist, JS_DIR, entryName), 'utf8');
+    const [part] = sharedParts(dist);
+    assert.ok(entry.includes(`"paths":{"8":"${part}"}`));
+    assert.ok(entry.endsWith('\n__r(0);'));
+    const { load, loaded } = runLoader(dist);
+    await load(part);
+    assert.deepEqual(loaded, [part]);
+  });
+
+  test('stops at a lazy chunk that imports a shared module lazily', () => {
+    const dist = fakeExport(LOADER_ENTRY, '__d(function(){},8,[]);');
+    addChunk(
+      dist,
+      'Letter',
+      '__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},13,{"0":8,"1":6,"paths":{}});',
+    );
+    addChunk(dist, 'Article', '__d(function(){},14,[8]);');
+    assert.throws(() => loadSharedChunkWithScreens(dist), /imports a shared module lazily/);
   });
 
   test('the first screens have their modules set up, dependencies first, before they run', async () => {

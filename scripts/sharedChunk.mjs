@@ -101,29 +101,54 @@ const sharedChunkLoader = (
 })(globalThis);
 `;
 
-// A module's dependencies: a list of ids, or, for a module that imports others lazily, an object
-// of the same ids under "0", "1", … beside the lazy ones' "paths".
+// A module's dependency map: a list of ids, or, for a module that imports others lazily, an object
+// of the same ids under "0", "1", … beside "paths", the files of the lazy ones that have a file.
 /** @param {import('acorn').Expression | import('acorn').SpreadElement | undefined} deps */
-function dependencyIds(deps) {
-  const literals =
-    deps?.type === 'ArrayExpression'
-      ? deps.elements
-      : deps?.type === 'ObjectExpression'
-        ? deps.properties.flatMap((property) =>
-            property.type === 'Property' &&
-            property.key.type === 'Literal' &&
-            /^\d+$/.test(String(property.key.value))
-              ? [property.value]
-              : [],
-          )
-        : [];
-  return literals.flatMap((dep) => (dep?.type === 'Literal' ? [Number(dep.value)] : []));
+function dependencyMap(deps) {
+  /** @param {import('acorn').Node | null | undefined} node */
+  const idOf = (node) => (node?.type === 'Literal' ? Number(/** @type {any} */ (node).value) : NaN);
+  if (deps?.type === 'ArrayExpression') return { ids: deps.elements.map(idOf), paths: undefined };
+  if (deps?.type !== 'ObjectExpression') return { ids: [], paths: undefined };
+  /** @type {number[]} */
+  const ids = [];
+  let paths;
+  for (const property of deps.properties) {
+    if (property.type !== 'Property' || property.key.type !== 'Literal') continue;
+    if (property.key.value === 'paths') paths = property.value;
+    else ids[Number(property.key.value)] = idOf(property.value);
+  }
+  return { ids, paths: paths?.type === 'ObjectExpression' ? paths : undefined };
 }
 
-// A Metro bundle defines each module with one top-level `__d(factory, id, deps)` call.
-/** @param {string} source */
-function moduleDefinitions(source) {
-  return parse(source, { ecmaVersion: 'latest' }).body.map((statement) => {
+// The entries of the dependency map a factory imports lazily: Metro compiles `import(x)` to a call
+// of its async require with x's entry of the map and the map's `paths`.
+/** @param {any} node @param {Set<number>} found */
+function lazyEntries(node, found = new Set()) {
+  if (!node || typeof node.type !== 'string') return found;
+  const [target, paths] = node.type === 'CallExpression' ? node.arguments : [];
+  if (
+    target?.type === 'MemberExpression' &&
+    target.computed &&
+    target.property.type === 'Literal' &&
+    paths?.type === 'MemberExpression' &&
+    !paths.computed &&
+    paths.property.name === 'paths'
+  ) {
+    found.add(Number(target.property.value));
+  }
+  for (const value of Object.values(node)) {
+    for (const child of Array.isArray(value) ? value : [value]) {
+      if (child && typeof child === 'object') lazyEntries(child, found);
+    }
+  }
+  return found;
+}
+
+// A Metro bundle defines each module with one top-level `__d(factory, id, deps)` call. `deps` are
+// the modules it requires, `lazy` those it imports lazily, which load when it first asks for them.
+/** @param {string} source @param {{ onlyModules?: boolean }} [options] */
+function moduleDefinitions(source, { onlyModules = true } = {}) {
+  return parse(source, { ecmaVersion: 'latest' }).body.flatMap((statement) => {
     const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
     if (
       call?.type !== 'CallExpression' ||
@@ -131,17 +156,35 @@ function moduleDefinitions(source) {
       call.callee.name !== '__d' ||
       call.arguments[1]?.type !== 'Literal'
     ) {
-      throw new Error('a lazy chunk holds something other than module definitions');
+      if (onlyModules)
+        throw new Error('a lazy chunk holds something other than module definitions');
+      return [];
     }
-    return {
-      id: Number(call.arguments[1].value),
-      deps: dependencyIds(call.arguments[2]),
-      text: source.slice(statement.start, statement.end),
-    };
+    const { ids, paths } = dependencyMap(call.arguments[2]);
+    // Those with a file of their own are named in `paths`.
+    const named = (paths?.properties ?? []).flatMap((property) =>
+      property.type === 'Property' && property.key.type === 'Literal'
+        ? [Number(property.key.value)]
+        : [],
+    );
+    const lazy = new Set([
+      ...[...lazyEntries(call.arguments[0])].map((entry) => ids[entry]),
+      ...named,
+    ]);
+    return [
+      {
+        id: Number(call.arguments[1].value),
+        deps: ids.filter((id) => Number.isInteger(id) && !lazy.has(id)),
+        lazy: [...lazy],
+        named: new Set(named),
+        paths,
+        text: source.slice(statement.start, statement.end),
+      },
+    ];
   });
 }
 
-/** @typedef {{ id: number, deps: number[], text: string }} ModuleDefinition */
+/** @typedef {ReturnType<typeof moduleDefinitions>[number]} ModuleDefinition */
 
 // The ids a chunk's modules reach through their dependencies, its own included.
 /** @param {ModuleDefinition[]} modules @param {Map<number, number[]>} depsOf */
@@ -186,9 +229,12 @@ function writePart(dir, modules) {
   return partPath;
 }
 
-// Writes the shared parts and answers, for each lazy chunk, the parts it needs.
-/** @param {string} dir @param {string} sharedPath @param {string[]} pageScripts */
-function splitSharedChunk(dir, sharedPath, pageScripts) {
+// Writes the shared parts and answers, for each lazy chunk and part, the parts it needs.
+/**
+ * @param {string} dir @param {string} sharedPath @param {string[]} pageScripts
+ * @param {ModuleDefinition[]} entryModules
+ */
+function splitSharedChunk(dir, sharedPath, pageScripts, entryModules) {
   const shared = moduleDefinitions(fs.readFileSync(path.join(dir, sharedPath), 'utf8'));
   const chunks = fs
     .readdirSync(path.join(dir, JS_DIR))
@@ -226,6 +272,16 @@ function splitSharedChunk(dir, sharedPath, pageScripts) {
       .filter((part) => [...part.ids].some((id) => reach.has(id)))
       .map((part) => part.path);
   }
+  // A part loads after the parts its modules need.
+  for (const part of parts) {
+    const reach = reachedFrom(
+      shared.filter((module) => part.ids.has(module.id)),
+      depsOf,
+    );
+    needs[part.path] = parts
+      .filter((other) => other !== part && [...other.ids].some((id) => reach.has(id)))
+      .map((other) => other.path);
+  }
   const firstChunks = chunks.filter((chunk) => chunk.first).map((chunk) => chunk.path);
   const firstFiles = [...new Set(firstChunks.flatMap((chunk) => [...needs[chunk], chunk]))];
   /** @type {Record<string, number[]>} */
@@ -237,7 +293,39 @@ function splitSharedChunk(dir, sharedPath, pageScripts) {
       depsOf,
     );
   }
-  return { needs, allParts: parts.map((part) => part.path), firstFiles, setUpFirst };
+  return {
+    needs,
+    allParts: parts.map((part) => part.path),
+    firstFiles,
+    setUpFirst,
+    lazyParts: lazyPartsOf(
+      entryModules,
+      [...shared, ...chunks.flatMap((chunk) => chunk.modules)],
+      parts,
+    ),
+  };
+}
+
+// Metro fetches a module imported lazily only when its map names the module's file, and a shared
+// module had none: it came with the entry. The entry's modules that import one now name its part
+// (the update notice's dialog, the token's hashing). A lazy chunk's module doing so would need its
+// chunk renamed, so the build stops instead.
+/**
+ * @param {ModuleDefinition[]} entryModules @param {ModuleDefinition[]} chunkModules
+ * @param {{ path: string, ids: Set<number> }[]} parts
+ */
+function lazyPartsOf(entryModules, chunkModules, parts) {
+  const partOf = (/** @type {number} */ id) => parts.find((part) => part.ids.has(id))?.path;
+  /** @param {ModuleDefinition} module */
+  const unnamed = (module) => module.lazy.filter((id) => partOf(id) && !module.named.has(id));
+  const stray = chunkModules.find((module) => unnamed(module).length > 0);
+  if (stray) throw new Error(`module ${stray.id} of a lazy chunk imports a shared module lazily`);
+  return entryModules.flatMap((module) => {
+    const ids = unnamed(module);
+    if (ids.length === 0) return [];
+    if (!module.paths) throw new Error(`module ${module.id} imports lazily without a paths map`);
+    return [{ paths: module.paths, add: ids.map((id) => [String(id), partOf(id)]) }];
+  });
 }
 
 /** @param {string} dir */
@@ -249,16 +337,18 @@ export function loadSharedChunkWithScreens(dir) {
   if (tags.length > 1) throw new Error(`expected one shared chunk, found ${tags.length}`);
   const entryTag = ENTRY_TAG.exec(html);
   if (!entryTag) throw new Error('index.html loads no entry script');
-  const entry = fs.readFileSync(path.join(dir, entryTag[0].split('"')[1]), 'utf8');
+  const entryPath = entryTag[0].split('"')[1];
+  const entry = fs.readFileSync(path.join(dir, entryPath), 'utf8');
   if (!entry.includes(LOADER_ASSIGNMENT)) {
     throw new Error('the entry no longer installs __loadBundleAsync by assignment');
   }
   const [sharedTag, exportedPath] = tags[0];
   const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  const { needs, allParts, firstFiles, setUpFirst } = splitSharedChunk(
+  const { needs, allParts, firstFiles, setUpFirst, lazyParts } = splitSharedChunk(
     dir,
     exportedPath,
     pageScripts,
+    moduleDefinitions(entry, { onlyModules: false }),
   );
   const { userInfo } = JSON.parse(fs.readFileSync(SESSION_KEYS, 'utf8'));
   const loader = sharedChunkLoader(needs, allParts, firstFiles, userInfo, setUpFirst);
@@ -266,8 +356,32 @@ export function loadSharedChunkWithScreens(dir) {
   const loaderPath = `${JS_DIR}sharedChunkLoader-${hash}.js`;
   fs.writeFileSync(path.join(dir, loaderPath), loader);
   const loaderTag = `<script src="${loaderPath}" defer></script>`;
+  const newEntryTag = `<script src="${nameLazyParts(dir, entryPath, entry, lazyParts)}" defer></script>`;
   fs.writeFileSync(
     htmlFile,
-    html.replace(sharedTag, '').replace(entryTag[0], loaderTag + entryTag[0]),
+    html.replace(sharedTag, '').replace(entryTag[0], loaderTag + newEntryTag),
   );
+}
+
+// The entry with its lazily imported shared modules named by their parts, under a name of its new
+// content; the entry's path.
+/**
+ * @param {string} dir @param {string} entryPath @param {string} entry
+ * @param {ReturnType<typeof lazyPartsOf>} lazyParts
+ */
+function nameLazyParts(dir, entryPath, entry, lazyParts) {
+  if (lazyParts.length === 0) return entryPath;
+  let content = entry;
+  for (const { paths, add } of [...lazyParts].sort((a, b) => b.paths.start - a.paths.start)) {
+    const named = {
+      ...JSON.parse(entry.slice(paths.start, paths.end)),
+      ...Object.fromEntries(add),
+    };
+    content = content.slice(0, paths.start) + JSON.stringify(named) + content.slice(paths.end);
+  }
+  const hash = crypto.createHash('md5').update(content).digest('hex');
+  const newPath = `${JS_DIR}index-${hash}.js`;
+  fs.rmSync(path.join(dir, entryPath));
+  fs.writeFileSync(path.join(dir, newPath), content);
+  return newPath;
 }
