@@ -11,6 +11,8 @@ export type FeedItemProps = {
 };
 
 const commentIcon = require('./images/icon_comment.png');
+// The pictures a card draws whatever its entry.
+export const FEED_ITEM_ICONS = [commentIcon];
 
 // One feed card: title and display fields on the left, the thumbnail on the right when there is one.
 function FeedItem({ item, onOpen }: FeedItemProps) {

@@ -11,11 +11,13 @@ import {
 import type { PushInfo } from '../../services/InfoApi';
 import type { HomeFeed } from './homeFeedController';
 import PullToRefresh from '../../ui/pullToRefresh';
-import FeedItem, { FEED_CELL_HEIGHT } from './FeedItem';
+import FeedItem, { FEED_CELL_HEIGHT, FEED_ITEM_ICONS } from './FeedItem';
+import { prepareHomeFeed } from './homeFeedAhead';
 import SectionHeading from './SectionHeading';
-import ServiceBlock from './ServiceBlock';
+import ServiceBlock, { SERVICE_ICONS } from './ServiceBlock';
 import SwiperPic, { BANNER_RATIO } from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
+import { prefetchPictures } from '../../ui/prefetchPictures';
 import { NOTE_COLOR } from '../../ui/styles';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 
@@ -23,8 +25,12 @@ const feedIcon = require('./images/icon_feed.png');
 
 const keyOf = (item: PushInfo) => String(item.id);
 
-// Asked for by the app when it knows the home tab comes next.
-export { prepareHomeFeed as prepare } from './homeFeedAhead';
+// Asked for by the app when it knows the home tab comes next: the first answers, and the tab's
+// own icons, so that the rows and cards draw them with themselves.
+export function prepare(): void {
+  prepareHomeFeed();
+  void prefetchPictures([feedIcon, ...SERVICE_ICONS, ...FEED_ITEM_ICONS]);
+}
 
 type HomeBannersProps = { feed: HomeFeed; onOpen: (item: PushInfo) => void; still?: boolean };
 

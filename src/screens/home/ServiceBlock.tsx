@@ -21,6 +21,8 @@ export type ServiceBlockProps = {
 const expertIcon = require('./images/icon_expert.png');
 const courseIcon = require('./images/icon_course.png');
 const arrow = require('./images/icon_arrow.png');
+// The pictures every block of services draws, whoever the parent is.
+export const SERVICE_ICONS = [expertIcon, courseIcon, arrow];
 
 const AUDIT_TEXTS: Record<number, string> = {
   [AUDIT_WAITING]: '待确认',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
@@ -17,22 +17,48 @@ const BANNERS = [banner(1), banner(2), banner(3)];
 const pictures = () => screen.UNSAFE_getAllByType(Image);
 
 describe('the banners', () => {
+  // Every banner's picture is fetched before the carousel draws them; one that cannot be
+  // fetched is drawn, and fails, in its page as before.
   test.each([
-    ['loads', 'load'],
-    ['fails', 'error'],
-  ])('show the first alone, and every one once its picture %s', (_, outcome) => {
-    const onOpen = jest.fn();
-    render(<SwiperPic banners={BANNERS} onOpen={onOpen} />);
-    expect(pictures()).toHaveLength(1);
-    expect(screen.queryByTestId('banners.2')).toBeNull();
-    fireEvent.press(screen.getByLabelText('横幅1'));
-    expect(onOpen).toHaveBeenCalledWith(BANNERS[0]);
+    ['loads', 'load', 'fetched', true],
+    ['fails', 'error', 'fetched', true],
+    ['loads', 'load', 'not fetched', false],
+  ])(
+    'show the first alone, and every one once its picture %s and the others are %s',
+    async (_, outcome, __, fetched) => {
+      let fetchAll: (fetched: boolean) => void = () => undefined;
+      const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(
+        () =>
+          new Promise<boolean>((resolve, reject) => {
+            const previous = fetchAll;
+            fetchAll = (ok) => {
+              previous(ok);
+              if (ok) resolve(true);
+              else reject(new Error('offline'));
+            };
+          }),
+      );
+      const onOpen = jest.fn();
+      render(<SwiperPic banners={BANNERS} onOpen={onOpen} />);
+      expect(pictures()).toHaveLength(1);
+      expect(screen.queryByTestId('banners.2')).toBeNull();
+      fireEvent.press(screen.getByLabelText('横幅1'));
+      expect(onOpen).toHaveBeenCalledWith(BANNERS[0]);
 
-    fireEvent(pictures()[0], outcome);
-    for (const { id } of BANNERS) {
-      expect(screen.getAllByTestId(`banners.${id}`).length).toBeGreaterThan(0);
-    }
-  });
+      fireEvent(pictures()[0], outcome);
+      expect(prefetch.mock.calls.map(([address]) => address)).toEqual(
+        BANNERS.map(({ id }) => expect.stringContaining(`/files/${id}.jpg`)),
+      );
+      expect(screen.queryByTestId('banners.2')).toBeNull();
+      fetchAll(fetched);
+      await waitFor(() => {
+        for (const { id } of BANNERS) {
+          expect(screen.getAllByTestId(`banners.${id}`).length).toBeGreaterThan(0);
+        }
+      });
+      prefetch.mockRestore();
+    },
+  );
 
   test('keep their space while the first answer is on its way, and none without banners', () => {
     const { rerender } = render(<SwiperPic banners={[]} loading onOpen={jest.fn()} />);

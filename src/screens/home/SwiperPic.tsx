@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { PushInfo } from '../../services/InfoApi';
+import { prefetchPictures } from '../../ui/prefetchPictures';
 import { bannerAddress, isBookingBanner } from './bannerAddress';
 
 export type SwiperPicProps = {
@@ -65,7 +66,8 @@ function BannerPage({ item, width, pageStyle, testID, onOpen, onShown }: BannerP
 
 // The banner carousel; absent while there is nothing to show. The first banner is drawn alone
 // until its picture is in: no other picture is fetched before it, and the carousel, which
-// measures itself and scrolls to its start when it mounts, does so once the page stands.
+// measures itself and scrolls to its start when it mounts, does so once the page stands, with
+// every banner's picture already in.
 export default function SwiperPic({
   banners,
   loading = false,
@@ -88,7 +90,11 @@ export default function SwiperPic({
           pageStyle={pageStyle}
           testID={testID}
           onOpen={onOpen}
-          onShown={() => startTransition(() => setFirstShown(true))}
+          onShown={() => {
+            void prefetchPictures(banners.map((item) => bannerSource(item, width))).then(() =>
+              startTransition(() => setFirstShown(true)),
+            );
+          }}
         />
       </View>
     );
