@@ -156,3 +156,28 @@ test('the app and the page it framed ran under the server content security polic
   await page.frameLocator('[data-testid="webPage.view"]').locator('body').waitFor();
   assert.deepEqual(journey.cspViolations, []);
 });
+
+test('with a stored session the home tab comes up without anything moving', async () => {
+  const { page } = journey;
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(journey.server.url);
+
+  await page.locator('[data-testid^="banners."]').first().waitFor();
+  await page.getByText('我的专家').waitFor();
+  await feedCards().first().waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="banners."]').length > 1,
+  );
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts),
+    [],
+  );
+});

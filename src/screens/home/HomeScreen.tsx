@@ -130,7 +130,9 @@ export default function HomeScreen() {
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           ListHeaderComponent={header}
-          ListFooterComponent={<View style={styles.footer} />}
+          // The list's bottom margin comes with its content: drawn during a load, under the
+          // banners alone, the answers would push it down.
+          ListFooterComponent={state.loading ? null : <View style={styles.footer} />}
           initialNumToRender={firstCards}
           maxToRenderPerBatch={firstCards}
           windowSize={7}
