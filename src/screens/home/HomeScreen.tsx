@@ -12,7 +12,6 @@ import type { PushInfo } from '../../services/InfoApi';
 import type { HomeFeed } from './homeFeedController';
 import PullToRefresh from '../../ui/pullToRefresh';
 import FeedItem, { FEED_CELL_HEIGHT, FEED_ITEM_ICONS } from './FeedItem';
-import { prepareHomeFeed } from './homeFeedAhead';
 import SectionHeading from './SectionHeading';
 import ServiceBlock, { SERVICE_ICONS } from './ServiceBlock';
 import SwiperPic, { BANNER_RATIO } from './SwiperPic';
@@ -25,10 +24,15 @@ const feedIcon = require('./images/icon_feed.png');
 
 const keyOf = (item: PushInfo) => String(item.id);
 
-// Asked for by the app when it knows the home tab comes next: the first answers, and the tab's
-// own icons, so that the rows and cards draw them with themselves.
-export function prepare(): void {
-  prepareHomeFeed();
+// Asked for by the app when it knows the home tab comes next.
+export { prepareHomeFeed as prepare } from './homeFeedAhead';
+
+// The tab's own icons, fetched once its first banner's picture is in (nothing competes with that
+// one), so that the rows and cards drawn after draw them with themselves.
+let iconsAsked = false;
+function fetchIcons() {
+  if (iconsAsked) return;
+  iconsAsked = true;
   void prefetchPictures([feedIcon, ...SERVICE_ICONS, ...FEED_ITEM_ICONS]);
 }
 
@@ -39,7 +43,15 @@ type HomeBannersProps = { feed: HomeFeed; onOpen: (item: PushInfo) => void; stil
 function HomeBanners({ feed, onOpen, still }: HomeBannersProps) {
   const banners = useSyncExternalStore(feed.subscribe, () => feed.getState().banners);
   const loading = useSyncExternalStore(feed.subscribe, () => feed.getState().loading);
-  return <SwiperPic banners={banners} loading={loading} onOpen={onOpen} still={still} />;
+  return (
+    <SwiperPic
+      banners={banners}
+      loading={loading}
+      onOpen={onOpen}
+      onFirstShown={fetchIcons}
+      still={still}
+    />
+  );
 }
 
 // The home tab: banners, the parent's services and the paged feed on one scrolling list. Only

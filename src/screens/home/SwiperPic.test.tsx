@@ -39,13 +39,16 @@ describe('the banners', () => {
           }),
       );
       const onOpen = jest.fn();
-      render(<SwiperPic banners={BANNERS} onOpen={onOpen} />);
+      const onFirstShown = jest.fn();
+      render(<SwiperPic banners={BANNERS} onOpen={onOpen} onFirstShown={onFirstShown} />);
       expect(pictures()).toHaveLength(1);
       expect(screen.queryByTestId('banners.2')).toBeNull();
       fireEvent.press(screen.getByLabelText('横幅1'));
       expect(onOpen).toHaveBeenCalledWith(BANNERS[0]);
 
+      expect(onFirstShown).not.toHaveBeenCalled();
       fireEvent(pictures()[0], outcome);
+      expect(onFirstShown).toHaveBeenCalledTimes(1);
       expect(prefetch.mock.calls.map(([address]) => address)).toEqual(
         BANNERS.map(({ id }) => expect.stringContaining(`/files/${id}.jpg`)),
       );

@@ -21,6 +21,8 @@ export type SwiperPicProps = {
   // While the first answer is on its way the banners' space is kept, so the list does not move.
   loading?: boolean;
   onOpen: (item: PushInfo) => void;
+  // Once the first banner's picture is in, or has failed.
+  onFirstShown?: () => void;
   // Only the first banner, never the carousel: a frame drawn before the rest of the screen.
   still?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -72,6 +74,7 @@ export default function SwiperPic({
   banners,
   loading = false,
   onOpen,
+  onFirstShown,
   still = false,
   style,
   testID = 'banners',
@@ -91,6 +94,7 @@ export default function SwiperPic({
           testID={testID}
           onOpen={onOpen}
           onShown={() => {
+            onFirstShown?.();
             void prefetchPictures(banners.map((item) => bannerSource(item, width))).then(() =>
               startTransition(() => setFirstShown(true)),
             );
