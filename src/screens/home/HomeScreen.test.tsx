@@ -151,18 +151,16 @@ test('answers asked for before the tab is drawn are shown, not asked again', asy
   askBannersAhead();
   prepare();
   prepare();
-  // The services and the feed wait until the tab's first frame is on screen.
-  const asked = () => requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
-  await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
-  await act(async () => {});
-  expect(asked()).toEqual(['index_banner']);
+  await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10']));
+  expect(prefetch).toHaveBeenCalledTimes(1);
   expect(prefetch.mock.calls[0][0]).toMatch(/^http:\/\/host\/files\/b\.png\?w=\d+$/);
 
   renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
   // The first frame already shows the banner that came ahead.
   expect(screen.getAllByTestId('banners.51').length).toBeGreaterThan(0);
   await screen.findByText('动态2');
-  expect(asked()).toEqual(['index_banner', '/user/service/info', 'feeds']);
+  const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
+  expect(asked).toEqual(['index_banner', '/user/service/info', 'feeds']);
 
   // A later home tab asks anew.
   screen.unmount();
@@ -175,9 +173,10 @@ test('banners asked for ahead long before the tab is drawn are asked for again',
     banners: [{ id: 51, objectType: 'web', webUrl: 'http://x', picture: 'http://pics/b.png' }],
   });
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  const now = jest.spyOn(Date, 'now');
+  now.mockReturnValue(1_000_000);
   askBannersAhead();
-  const realNow = Date.now.bind(Date);
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 31_000);
+  now.mockReturnValue(1_000_000 + 31_000);
   renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
   await screen.findByText('当前没有新的动态');
   const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));

@@ -130,9 +130,9 @@ export default function HomeScreen() {
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           ListHeaderComponent={header}
-          // The list's bottom margin comes with its content: drawn during a load, under the
-          // banners alone, the answers would push it down.
-          ListFooterComponent={state.loading ? null : <View style={styles.footer} />}
+          // Room below the last card as padding: a spacer element would move each time the
+          // header or the feed grows, and count as a layout shift.
+          contentContainerStyle={styles.content}
           initialNumToRender={firstCards}
           maxToRenderPerBatch={firstCards}
           windowSize={7}
@@ -147,5 +147,5 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   empty: { textAlign: 'center', color: NOTE_COLOR, fontSize: 14, paddingVertical: 40 },
-  footer: { height: 30 },
+  content: { paddingBottom: 30 },
 });

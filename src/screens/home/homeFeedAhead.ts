@@ -1,13 +1,12 @@
 import { createHomeFeed, type HomeFeed } from './homeFeedController';
 
-// The home tab's first answers, asked for as soon as the app knows the tab comes next: the
-// banners travel while the way to the tab is still drawn, the rest once the tab is on screen.
-// The next home tab drawn takes them over.
+// The home tab's first answers, asked for as soon as the app knows the tab comes next: they
+// travel while the way to the tab is still drawn. The next home tab drawn takes them over.
 let ahead: HomeFeed | null = null;
 
 export function prepareHomeFeed(): void {
   if (ahead) return;
-  const feed = createHomeFeed(undefined, { afterFirstFrame: true });
+  const feed = createHomeFeed();
   ahead = feed;
   void feed.reLoadInfo();
 }

@@ -51,17 +51,7 @@ const unconnected: HomeDeps = {
 
 // The home tab's view state and its steps, apart from any drawing. The screen connects
 // navigation and toasts once it is mounted.
-// `afterFirstFrame`: the first load asks for the services and the feed only once the screen says
-// its first frame (the banners) is on screen, so that the banner's picture does not share the
-// phone's few connections and its bandwidth with them.
-export function createHomeFeed(
-  connected: HomeDeps = unconnected,
-  { afterFirstFrame = false }: { afterFirstFrame?: boolean } = {},
-) {
-  let firstFrameShown: () => void = () => undefined;
-  let firstFrame: Promise<void> | null = afterFirstFrame
-    ? new Promise((shown) => (firstFrameShown = shown))
-    : null;
+export function createHomeFeed(connected: HomeDeps = unconnected) {
   let deps = connected;
   let state = initialState();
   const listeners = new Set<() => void>();
@@ -133,10 +123,6 @@ export function createHomeFeed(
     } catch (failure) {
       debugLog('banner list failed', failure);
     }
-    if (firstFrame) {
-      await firstFrame;
-      firstFrame = null;
-    }
     await loadServiceInfo();
   }
 
@@ -197,7 +183,6 @@ export function createHomeFeed(
     },
     reLoadInfo,
     loadBanner,
-    firstFrameShown: () => firstFrameShown(),
     loadServiceInfo,
     refreshServices,
     onFocus,

@@ -14,7 +14,6 @@ import { createHomeFeed } from './homeFeedController';
 import { homeFeedAhead, releaseHomeFeedAhead } from './homeFeedAhead';
 import { bannerTarget, feedTarget, type RouteTarget } from './homeRoutes';
 import { useDragEnd } from '../../ui/scrollEnd/useDragEnd';
-import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useStatusBarStyle } from '../../ui/useStatusBarStyle';
 
 // The home tab has no header: its banner runs under the status bar's light text.
@@ -26,15 +25,8 @@ export function useHomeFeed() {
   // The first answers may be on their way already, asked for before the tab was drawn.
   const [{ feed, askedAhead }] = useState(() => {
     const ahead = homeFeedAhead();
-    return {
-      feed: ahead ?? createHomeFeed(undefined, { afterFirstFrame: true }),
-      askedAhead: ahead !== null,
-    };
+    return { feed: ahead ?? createHomeFeed(), askedAhead: ahead !== null };
   });
-  const painted = useAfterFirstPaint();
-  useEffect(() => {
-    if (painted) feed.firstFrameShown();
-  }, [feed, painted]);
   const [state, setState] = useState(feed.getState);
   // Each answer redraws the list as a transition: React draws it in slices between which the
   // page stays responsive, instead of in one long task.
