@@ -103,21 +103,36 @@ const sharedChunkLoader = (
 
 // A module's dependency map: a list of ids, or, for a module that imports others lazily, an object
 // of the same ids under "0", "1", … beside "paths", the files of the lazy ones that have a file.
-/** @param {import('acorn').Expression | import('acorn').SpreadElement | undefined} deps */
+/**
+ * @param {import('acorn').Expression | import('acorn').SpreadElement | undefined} deps
+ * @returns {{ ids: number[], paths: import('acorn').ObjectExpression | undefined, named: number[] }}
+ */
 function dependencyMap(deps) {
   /** @param {import('acorn').Node | null | undefined} node */
   const idOf = (node) => (node?.type === 'Literal' ? Number(/** @type {any} */ (node).value) : NaN);
-  if (deps?.type === 'ArrayExpression') return { ids: deps.elements.map(idOf), paths: undefined };
-  if (deps?.type !== 'ObjectExpression') return { ids: [], paths: undefined };
+  /** @param {import('acorn').Property | import('acorn').SpreadElement} property */
+  const keyOf = (property) =>
+    property.type === 'Property' && property.key.type === 'Literal' ? property.key.value : null;
+  if (deps?.type === 'ArrayExpression') {
+    return { ids: deps.elements.map(idOf), paths: undefined, named: [] };
+  }
+  if (deps?.type !== 'ObjectExpression') return { ids: [], paths: undefined, named: [] };
   /** @type {number[]} */
   const ids = [];
   let paths;
   for (const property of deps.properties) {
-    if (property.type !== 'Property' || property.key.type !== 'Literal') continue;
-    if (property.key.value === 'paths') paths = property.value;
-    else ids[Number(property.key.value)] = idOf(property.value);
+    const key = keyOf(property);
+    if (property.type !== 'Property' || key === null) continue;
+    if (key === 'paths') paths = property.value;
+    else ids[Number(key)] = idOf(property.value);
   }
-  return { ids, paths: paths?.type === 'ObjectExpression' ? paths : undefined };
+  if (paths?.type !== 'ObjectExpression') return { ids, paths: undefined, named: [] };
+  // The lazy ones with a file of their own, by id.
+  const named = paths.properties.flatMap((property) => {
+    const key = keyOf(property);
+    return key === null ? [] : [Number(key)];
+  });
+  return { ids, paths, named };
 }
 
 // The entries of the dependency map a factory imports lazily: Metro compiles `import(x)` to a call
@@ -160,13 +175,7 @@ function moduleDefinitions(source, { onlyModules = true } = {}) {
         throw new Error('a lazy chunk holds something other than module definitions');
       return [];
     }
-    const { ids, paths } = dependencyMap(call.arguments[2]);
-    // Those with a file of their own are named in `paths`.
-    const named = (paths?.properties ?? []).flatMap((property) =>
-      property.type === 'Property' && property.key.type === 'Literal'
-        ? [Number(property.key.value)]
-        : [],
-    );
+    const { ids, paths, named } = dependencyMap(call.arguments[2]);
     const lazy = new Set([
       ...[...lazyEntries(call.arguments[0])].map((entry) => ids[entry]),
       ...named,
@@ -266,21 +275,21 @@ function splitSharedChunk(dir, sharedPath, pageScripts, entryModules) {
   fs.rmSync(path.join(dir, sharedPath));
   /** @type {Record<string, string[]>} */
   const needs = {};
-  for (const chunk of chunks) {
-    const reach = reachedFrom(chunk.modules, depsOf);
-    needs[chunk.path] = parts
-      .filter((part) => [...part.ids].some((id) => reach.has(id)))
+  // The parts holding a module the given ones reach, but for `except`.
+  /** @param {ModuleDefinition[]} modules @param {unknown} [except] */
+  const partsNeeded = (modules, except) => {
+    const reach = reachedFrom(modules, depsOf);
+    return parts
+      .filter((part) => part !== except && [...part.ids].some((id) => reach.has(id)))
       .map((part) => part.path);
-  }
+  };
+  for (const chunk of chunks) needs[chunk.path] = partsNeeded(chunk.modules);
   // A part loads after the parts its modules need.
   for (const part of parts) {
-    const reach = reachedFrom(
+    needs[part.path] = partsNeeded(
       shared.filter((module) => part.ids.has(module.id)),
-      depsOf,
+      part,
     );
-    needs[part.path] = parts
-      .filter((other) => other !== part && [...other.ids].some((id) => reach.has(id)))
-      .map((other) => other.path);
   }
   const firstChunks = chunks.filter((chunk) => chunk.first).map((chunk) => chunk.path);
   const firstFiles = [...new Set(firstChunks.flatMap((chunk) => [...needs[chunk], chunk]))];

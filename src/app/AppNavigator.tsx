@@ -26,8 +26,8 @@ import {
 const mainTabs: LazyScreen = { lazy: () => import('./MainTabs') };
 const MainTabs = screenComponent(mainTabs);
 
-// Loading a lazy screen's code twice fetches it once: React.lazy later gets the same module.
-// A failure is the screen's to show when it is opened.
+// Starts what the screen can do ahead, then loads its code. Loading it twice fetches it once:
+// React.lazy later gets the same module. A failure is the screen's to show when it is opened.
 const prefetch = async (entry: ScreenRegistry[keyof ScreenRegistry]) => {
   if (!('lazy' in entry) || typeof entry.lazy !== 'function') return;
   entry.ahead?.();

@@ -52,7 +52,7 @@ const isHidden = (element: ReturnType<typeof screen.getByTestId>) => {
   return false;
 };
 
-const look = (testID: string, label: string) => ({
+const look = (label: string) => ({
   selected: screen.getByRole('tab', { name: label }).props.accessibilityState?.selected ?? false,
   color: StyleSheet.flatten(screen.getByText(label).props.style).color,
 });
@@ -83,11 +83,7 @@ describe('the browser tabs', () => {
   test('the chosen tab alone is selected and in the active colour', () => {
     renderTabs();
     fireEvent.press(screen.getByTestId('tab.third'));
-    expect([
-      look('tab.first', '首页'),
-      look('tab.second', '康复'),
-      look('tab.third', '我'),
-    ]).toEqual([
+    expect([look('首页'), look('康复'), look('我')]).toEqual([
       { selected: false, color: '#BBBBBB' },
       { selected: false, color: '#BBBBBB' },
       { selected: true, color: '#FF7F00' },
@@ -106,6 +102,6 @@ describe('the browser tabs', () => {
     fireEvent.press(screen.getByTestId('tab.second'));
     expect(presses).toEqual(['press', 'press']);
     expect(screen.queryByTestId('second.text')).toBeNull();
-    expect(look('tab.first', '首页').selected).toBe(true);
+    expect(look('首页').selected).toBe(true);
   });
 });

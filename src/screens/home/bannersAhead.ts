@@ -1,10 +1,11 @@
-import { Dimensions, Image } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
+import { prefetchPictures } from '../../ui/prefetchPictures';
 import { bannerAddress } from './bannerAddress';
 
-export const BANNER_PAGE_SIZE = 5;
+const BANNER_PAGE_SIZE = 5;
 // Banners asked for ahead are shown only by a home tab drawn soon after; a later one (after the
 // child's profile was filled in first) asks anew.
 const FRESH_FOR_MS = 30_000;
@@ -24,7 +25,7 @@ export function askBannersAhead(): void {
   banners
     .then((list) => {
       const address = Array.isArray(list) && list[0] ? bannerAddress(list[0], width) : undefined;
-      if (address) return Image.prefetch(address);
+      return prefetchPictures(address ? [{ uri: address }] : []);
     })
     .catch((error) => debugLog('banners asked ahead failed', error));
 }
