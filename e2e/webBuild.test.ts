@@ -30,7 +30,11 @@ describe('the web build', () => {
     const shared = fs
       .readdirSync(path.join(DIST, JS_DIR))
       .filter((name) => /^__common-.*\.js$/.test(name));
-    assert.equal(shared.length, 2, 'the shared modules are in two parts');
+    assert.equal(
+      shared.length,
+      3,
+      "the shared modules are in three parts: the first screens', the toasts', the rest",
+    );
     assert.deepEqual(
       scripts.filter((name) => shared.includes(name)),
       [],
@@ -195,6 +199,31 @@ describe('taking the shared chunk out of the page', () => {
         [2, 1],
       ],
     );
+  });
+
+  test('the toasts, loaded once the first screens are drawn, bring a part of their own', async () => {
+    // 1 is the home tab's and the toasts'; 2 the toasts' and a later screen's; 3 that screen's.
+    const dist = fakeExport(
+      LOADER_ENTRY,
+      '__d(function(){},1,[]);\n__d(function(){},2,[]);\n__d(function(){},3,[]);',
+    );
+    const home = addChunk(dist, 'HomeScreen', '__d(function(){},10,[1]);');
+    const toasts = addChunk(dist, 'toolkitToast', '__d(function(){},11,[1,2]);');
+    const later = addChunk(dist, 'ConsultApply', '__d(function(){},12,[2,3]);');
+    loadSharedChunkWithScreens(dist);
+
+    const holding = (id: number) =>
+      sharedParts(dist).find((file) =>
+        fs.readFileSync(path.join(dist, file), 'utf8').includes(`},${id},`),
+      );
+    assert.equal(new Set([1, 2, 3].map(holding)).size, 3);
+    const { load, loaded } = runLoader(dist);
+    await load(home);
+    await load(toasts);
+    assert.deepEqual(loaded, [holding(1), home, holding(2), toasts]);
+    const fresh = runLoader(dist);
+    await fresh.load(later);
+    assert.deepEqual(fresh.loaded.sort(), [holding(2), holding(3), later].sort());
   });
 
   test('a shared module the entry imports lazily is fetched with its part when asked for', async () => {

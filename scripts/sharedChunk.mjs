@@ -22,6 +22,9 @@ const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js
 const LOADER_ASSIGNMENT = '__loadBundleAsync`]=';
 // The lazy chunks a signed-in parent loads first, by the name Expo gives their files.
 export const FIRST_SCREENS = ['MainTabs', 'HomeScreen'];
+// Lazy chunks the first screens load once they are drawn (the toasts): the shared modules only
+// they need come in a part of their own, neither with the first screens nor with every later one.
+export const SOON_AFTER = ['toolkitToast'];
 // Where the app keeps the signed-in user: one that is stored opens on those screens.
 const SESSION_KEYS = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -249,24 +252,33 @@ function splitSharedChunk(dir, sharedPath, pageScripts, entryModules) {
     .readdirSync(path.join(dir, JS_DIR))
     .filter((name) => CHUNK_NAME.test(name) && !pageScripts.includes(`${JS_DIR}${name}`))
     .filter((name) => `${JS_DIR}${name}` !== sharedPath)
-    .map((name) => ({
-      path: `${JS_DIR}${name}`,
-      first: FIRST_SCREENS.includes(/** @type {RegExpExecArray} */ (CHUNK_NAME.exec(name))[1]),
-      modules: moduleDefinitions(fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8')),
-    }));
+    .map((name) => {
+      const chunkName = /** @type {RegExpExecArray} */ (CHUNK_NAME.exec(name))[1];
+      return {
+        path: `${JS_DIR}${name}`,
+        first: FIRST_SCREENS.includes(chunkName),
+        soon: SOON_AFTER.includes(chunkName),
+        modules: moduleDefinitions(fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8')),
+      };
+    });
   const depsOf = new Map(
     [...shared, ...chunks.flatMap((chunk) => chunk.modules)].map((module) => [
       module.id,
       module.deps,
     ]),
   );
-  const firstReach = reachedFrom(
-    chunks.filter((chunk) => chunk.first).flatMap((chunk) => chunk.modules),
-    depsOf,
-  );
+  /** @param {(chunk: (typeof chunks)[number]) => boolean} which */
+  const reachOf = (which) =>
+    reachedFrom(
+      chunks.filter(which).flatMap((chunk) => chunk.modules),
+      depsOf,
+    );
+  const firstReach = reachOf((chunk) => chunk.first);
+  const soonReach = reachOf((chunk) => chunk.soon);
   const groups = [
     shared.filter((module) => firstReach.has(module.id)),
-    shared.filter((module) => !firstReach.has(module.id)),
+    shared.filter((module) => !firstReach.has(module.id) && soonReach.has(module.id)),
+    shared.filter((module) => !firstReach.has(module.id) && !soonReach.has(module.id)),
   ].filter((group) => group.length > 0);
   const parts = groups.map((group) => ({
     path: writePart(dir, group),

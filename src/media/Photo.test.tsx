@@ -1,5 +1,5 @@
 import Modal from '@ant-design/react-native/lib/modal';
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../platform/toast';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Image, Platform } from 'react-native';
 import ImageViewer from '../platform/zoomViewer';
@@ -23,7 +23,7 @@ jest.mock('@ant-design/react-native/lib/modal', () => ({
   __esModule: true,
   default: { alert: jest.fn() },
 }));
-jest.mock('@ant-design/react-native/lib/toast', () => ({
+jest.mock('../platform/toast', () => ({
   __esModule: true,
   default: { fail: jest.fn() },
 }));

@@ -1,5 +1,5 @@
 import Modal from '@ant-design/react-native/lib/modal';
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../platform/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedMedia } from '../platform/picker';

@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../platform/toast';
 
 import alipay from '../platform/alipay';
 import wechat from '../platform/wechat';
@@ -9,7 +9,7 @@ import ConsultApi from './ConsultApi';
 import { setTransport } from './HttpClientTransport';
 
 jest.mock('expo-secure-store', () => require('../test/secureStoreMock'));
-jest.mock('@ant-design/react-native/lib/toast', () => ({
+jest.mock('../platform/toast', () => ({
   __esModule: true,
   default: { loading: jest.fn(() => 41), remove: jest.fn(), fail: jest.fn() },
 }));

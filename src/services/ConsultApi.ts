@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../platform/toast';
 
 import wechat from '../platform/wechat';
 import AppConfig from './AppConfig';

@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../platform/toast';
 
 import { debugLog } from '../base/debugLog';
 import { EventNames } from '../base/eventNames';

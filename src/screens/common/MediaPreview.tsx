@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../../platform/toast';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ImageViewer from '../../platform/zoomViewer';

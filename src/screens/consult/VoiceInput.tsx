@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../../platform/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../../platform/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../base/debugLog';

@@ -16,8 +16,10 @@ import SectionHeading from './SectionHeading';
 import ServiceBlock, { SERVICE_ICONS } from './ServiceBlock';
 import SwiperPic, { BANNER_RATIO } from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { prefetchPictures } from '../../ui/prefetchPictures';
 import { NOTE_COLOR } from '../../ui/styles';
+import { preloadToast } from '../../platform/toast';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 
 const feedIcon = require('./images/icon_feed.png');
@@ -28,12 +30,14 @@ const keyOf = (item: PushInfo) => String(item.id);
 export { prepareHomeFeed as prepare } from './homeFeedAhead';
 
 // The tab's own icons, fetched once its first banner's picture is in (nothing competes with that
-// one), so that the rows and cards drawn after draw them with themselves.
+// one), so that the rows and cards drawn after draw them with themselves. The toasts' code comes
+// once that picture is on screen.
 let iconsAsked = false;
 function fetchIcons() {
   if (iconsAsked) return;
   iconsAsked = true;
   void prefetchPictures([feedIcon, ...SERVICE_ICONS, ...FEED_ITEM_ICONS]);
+  afterNextPaint(preloadToast);
 }
 
 type HomeBannersProps = { feed: HomeFeed; onOpen: (item: PushInfo) => void; still?: boolean };

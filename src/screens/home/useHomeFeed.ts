@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../../platform/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 

@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../../platform/toast';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,7 +17,7 @@ import CommentList from './CommentList';
 configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
-jest.mock('@ant-design/react-native/lib/toast', () => ({
+jest.mock('../../platform/toast', () => ({
   __esModule: true,
   default: { success: jest.fn(), fail: jest.fn() },
 }));

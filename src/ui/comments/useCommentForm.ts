@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '../../platform/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
