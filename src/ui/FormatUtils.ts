@@ -1,6 +1,5 @@
-import { Dimensions, Platform } from 'react-native';
-
 import { isPicture, isVideo } from '../base/mediaKinds';
+import { getWindowWidth, isIPhoneX } from './windowMeasures';
 
 // Times from the server are Unix seconds; everything is shown in the device's local zone.
 
@@ -210,20 +209,7 @@ export function trimStr(text: string): string {
   return (text ?? '').trim();
 }
 
-/** True on an iPhone X-sized iOS window (375 × 812 points, either way round). */
-export function isIPhoneX(): boolean {
-  const { width, height } = Dimensions.get('window');
-  return (
-    Platform.OS === 'ios' &&
-    ((width === 375 && height === 812) || (width === 812 && height === 375))
-  );
-}
-
-/** The window width, or with a false flag the portrait width (the smaller side). */
-export function getWindowWidth(actual?: boolean): number {
-  const { width, height } = Dimensions.get('window');
-  return actual ? width : Math.min(width, height);
-}
+export { getWindowWidth, isIPhoneX };
 
 const FormatUtils = {
   formatDate,

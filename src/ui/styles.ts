@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { getWindowWidth } from './FormatUtils';
+import { getWindowWidth } from './windowMeasures';
 
 // Result line of the account forms: -1 while a request is running, 0 on success, any other
 // value (local checks use 9) on failure.
