@@ -1,7 +1,7 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
-import { askBannersAhead } from '../screens/home/bannersAhead';
+import { askHomeAhead } from '../screens/home/homeAhead';
 import type { RouteName } from '../base/routes';
 
 export type ScreenComponent = ComponentType<any>;
@@ -26,7 +26,7 @@ export const screenRegistry: ScreenRegistry = {
   FindPass: { lazy: () => import('../screens/account/FindPassScreen') },
   BabyProfile: { lazy: () => import('../screens/account/BabyProfile') },
   WebPage: { lazy: () => import('../screens/common/WebPage') },
-  Home: { lazy: () => import('../screens/home/HomeScreen'), ahead: askBannersAhead },
+  Home: { lazy: () => import('../screens/home/HomeScreen'), ahead: askHomeAhead },
   Member: { lazy: () => import('../screens/courses/MemberScreen') },
   Center: { lazy: () => import('../screens/me/CenterScreen') },
   UserDetail: { lazy: () => import('../screens/community/UserDetailScreen') },

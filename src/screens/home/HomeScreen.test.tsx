@@ -9,7 +9,7 @@ import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetc
 import { onPlatform } from '../../test/platforms';
 import { renderRoute } from '../../test/renderWithProviders';
 import PlaceholderScreen from '../../app/PlaceholderScreen';
-import { askBannersAhead } from './bannersAhead';
+import { askHomeAhead } from './homeAhead';
 import HomeScreen, { prepare } from './HomeScreen';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
@@ -147,8 +147,9 @@ test('answers asked for before the tab is drawn are shown, not asked again', asy
     feeds: () => entries(2),
   });
   const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-  // The banners go first, before the tab's code has arrived; its feed takes them over.
-  askBannersAhead();
+  // The banners and the services go first, before the tab's code has arrived; its feed takes
+  // them over.
+  askHomeAhead();
   prepare();
   prepare();
   await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10']));
@@ -168,19 +169,21 @@ test('answers asked for before the tab is drawn are shown, not asked again', asy
   await waitFor(() => expect(feedPagesAsked()).toEqual(['1:10', '1:10']));
 });
 
-test('banners asked for ahead long before the tab is drawn are asked for again', async () => {
+test('answers asked for ahead long before the tab is drawn are asked for again', async () => {
   serve({
     banners: [{ id: 51, objectType: 'web', webUrl: 'http://x', picture: 'http://pics/b.png' }],
   });
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   const now = jest.spyOn(Date, 'now');
   now.mockReturnValue(1_000_000);
-  askBannersAhead();
+  askHomeAhead();
   now.mockReturnValue(1_000_000 + 31_000);
   renderRoute('Home', { screens: { ...targets, Home: HomeScreen } });
   await screen.findByText('当前没有新的动态');
   const asked = requests.map((request) => paramOf(request, 'pushType') ?? pathOf(request));
-  expect(asked).toEqual(['index_banner', 'index_banner', '/user/service/info', 'feeds']);
+  expect(asked.sort()).toEqual(
+    ['index_banner', 'index_banner', '/user/service/info', '/user/service/info', 'feeds'].sort(),
+  );
 });
 
 test('without services or feed entries only the empty-feed message shows', async () => {

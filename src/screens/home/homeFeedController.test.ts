@@ -6,6 +6,7 @@ import type { PushInfo } from '../../services/InfoApi';
 import { installFakeFetch, paramOf, type SentRequest } from '../../test/fakeFetch';
 import { onPlatform } from '../../test/platforms';
 import type { DragEnd } from '../../ui/scrollEnd/scrollEnd';
+import { askHomeAhead } from './homeAhead';
 import { createHomeFeed, NO_MORE_FEED, type HomeDeps } from './homeFeedController';
 
 jest.mock('expo-secure-store', () => require('../../test/secureStoreMock'));
@@ -289,6 +290,36 @@ describe('push messages', () => {
 
     expect(feed.getState()).toBe(before);
     expect(requests).toHaveLength(sent);
+  });
+});
+
+describe('the services asked for ahead, beside the banners', () => {
+  const consultIds = (feed: ReturnType<typeof makeFeed>['feed']) =>
+    feed.getState().consults.map((pair) => pair[1].id);
+
+  test('the start shows them, in its own order, and asks for neither again', async () => {
+    serve({ services: () => ({ result: 0, data: { consults: [consult(11)] } }) });
+    askHomeAhead();
+    const { feed } = makeFeed();
+    await feed.reLoadInfo();
+    expect(askedFor()).toEqual(['index_banner:1:5', '/user/service/info', 'feeds:1:10']);
+    expect(consultIds(feed)).toEqual([11]);
+    expect(feed.getState().banners).toHaveLength(2);
+  });
+
+  test('a push that reloaded the services first leaves the start asking anew', async () => {
+    let consults = [consult(11)];
+    serve({ services: () => ({ result: 0, data: { consults } }) });
+    askHomeAhead();
+    await waitFor(() => expect(askedFor()).toContain('/user/service/info'));
+    // A consultation begun since the answer asked for ahead.
+    consults = [consult(11), consult(99)];
+    const { feed } = makeFeed();
+    const started = feed.reLoadInfo();
+    feed.onReceiveMessage({ extras: '{"objectId":"99","type":"consult"}' });
+    await started;
+    await waitFor(() => expect(consultIds(feed)).toEqual([11, 99]));
+    expect(askedFor().filter((path) => path === '/user/service/info')).toHaveLength(3);
   });
 });
 

@@ -2,8 +2,7 @@ import { Routes } from '../../base/routes';
 import { readPushTarget, PUSH_TYPE_CONSULT, type PushMessage } from '../../platform/push';
 import { debugLog } from '../../base/debugLog';
 import InfoApi, { PushType, type PushInfo } from '../../services/InfoApi';
-import UserApi from '../../services/UserApi';
-import { askBanners, takeBannersAhead } from './bannersAhead';
+import { askBanners, askServices, takeBannersAhead, takeServicesAhead } from './homeAhead';
 import { isAtContentEnd, type DragEnd } from '../../ui/scrollEnd/scrollEnd';
 import type { RouteTarget } from './homeRoutes';
 import type { ConsultService, LessonService, ServiceInfo } from './serviceInfo';
@@ -91,11 +90,13 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
   }
 
   // Only the latest answer lands: an older one would bring back a state already left.
-  async function refreshServices(): Promise<void> {
+  async function refreshServices(
+    askedAhead: Promise<ServiceInfo | null> | null = null,
+  ): Promise<void> {
     servicesAsked += 1;
     const asked = servicesAsked;
     try {
-      const info = await UserApi.user.serviceInfo<ServiceInfo | null>();
+      const info = await (askedAhead ?? askServices());
       if (asked !== servicesAsked) return;
       set({ consults: info?.consults ?? [], lessons: info?.lessons ?? [] });
     } catch (failure) {
@@ -103,8 +104,10 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
     }
   }
 
-  async function loadServiceInfo(): Promise<void> {
-    await refreshServices();
+  // A start takes over the services asked for ahead, unless they were asked for since (a push).
+  async function loadServiceInfo(atStart = false): Promise<void> {
+    const askedAhead = atStart ? takeServicesAhead() : null;
+    await refreshServices(servicesAsked === 0 ? askedAhead : null);
     await loadFeed();
   }
 
@@ -123,7 +126,7 @@ export function createHomeFeed(connected: HomeDeps = unconnected) {
     } catch (failure) {
       debugLog('banner list failed', failure);
     }
-    await loadServiceInfo();
+    await loadServiceInfo(true);
   }
 
   function reLoadInfo(): Promise<void> {
