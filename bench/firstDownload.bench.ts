@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parse } from 'acorn';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { makeInstallable } from '../scripts/installableWeb.mjs';
@@ -17,38 +16,15 @@ import {
   firstDownloadBytes,
   firstDownloadFiles,
 } from '../e2e/firstDownload';
+import { JS_DIR, moduleDefinitions } from '../e2e/webBuild';
 
 const SHOWN = 15;
-const JS_DIR = '_expo/static/js/web';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const packageOf = (source: string) =>
   /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ??
   (source.includes('/src/') ? 'src' : 'other');
-
-// Each top-level module definition, `__d(factory, id, …)`, of a script.
-function moduleDefinitions(code: string) {
-  const program = parse(code, { ecmaVersion: 'latest', allowReturnOutsideFunction: true });
-  return program.body.flatMap((statement) => {
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
-    if (
-      call?.type !== 'CallExpression' ||
-      call.callee.type !== 'Identifier' ||
-      call.callee.name !== '__d' ||
-      call.arguments[1]?.type !== 'Literal'
-    ) {
-      return [];
-    }
-    return [
-      {
-        id: Number(call.arguments[1].value),
-        factoryStart: call.arguments[0].start,
-        bytes: statement.end - statement.start,
-      },
-    ];
-  });
-}
 
 // The package of every module of the export, read from its scripts' source maps.
 function modulePackages(exported: string): Map<number, string> {
@@ -67,7 +43,7 @@ function modulePackages(exported: string): Map<number, string> {
       if (line < 0) line = 0;
       return { line: line + 1, column: offset - lineStarts[line] };
     };
-    // The first mapped position inside the factory names the module's file.
+    // The first mapped position inside the definition names the module's file.
     const sourceAt = (offset: number, until: number) => {
       for (let at = offset; at < until; at += 8) {
         const { source } = consumer.originalPositionFor({
@@ -79,8 +55,8 @@ function modulePackages(exported: string): Map<number, string> {
       return '';
     };
     for (const module of moduleDefinitions(code)) {
-      const until = Math.min(module.factoryStart + 512, module.factoryStart + module.bytes);
-      packages.set(module.id, packageOf(sourceAt(module.factoryStart, until)));
+      const until = module.start + Math.min(512, module.bytes);
+      packages.set(module.id, packageOf(sourceAt(module.start, until)));
     }
   }
   return packages;

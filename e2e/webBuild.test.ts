@@ -121,6 +121,12 @@ describe('taking the shared chunk out of the page', () => {
       .filter((name) => name.startsWith('__common-'))
       .map((name) => `/${JS_DIR}/${name}`);
 
+  // The shared part that defines the module.
+  const partHolding = (dist: string, id: number) =>
+    sharedParts(dist).find((file) =>
+      fs.readFileSync(path.join(dist, file), 'utf8').includes(`},${id},`),
+    );
+
   test('refuses an entry whose runtime no longer installs the chunk loader as it expects', () => {
     // What an Expo upgrade that changes the runtime's loader would leave.
     const dist = fakeExport('__d(function(){globalThis.loadChunk=function(){}},0,[]);');
@@ -174,10 +180,8 @@ describe('taking the shared chunk out of the page', () => {
     );
     loadSharedChunkWithScreens(dist);
 
-    const parts = sharedParts(dist);
-    assert.equal(parts.length, 2);
-    const holding = (id: number) =>
-      parts.find((file) => fs.readFileSync(path.join(dist, file), 'utf8').includes(`},${id},`));
+    assert.equal(sharedParts(dist).length, 2);
+    const holding = (id: number) => partHolding(dist, id);
     const { load, loaded } = runLoader(dist);
     await load(home);
     assert.deepEqual(loaded, [holding(1), home]);
@@ -212,10 +216,7 @@ describe('taking the shared chunk out of the page', () => {
     const later = addChunk(dist, 'ConsultApply', '__d(function(){},12,[2,3]);');
     loadSharedChunkWithScreens(dist);
 
-    const holding = (id: number) =>
-      sharedParts(dist).find((file) =>
-        fs.readFileSync(path.join(dist, file), 'utf8').includes(`},${id},`),
-      );
+    const holding = (id: number) => partHolding(dist, id);
     assert.equal(new Set([1, 2, 3].map(holding)).size, 3);
     const { load, loaded } = runLoader(dist);
     await load(home);
@@ -282,9 +283,7 @@ describe('taking the shared chunk out of the page', () => {
     const home = addChunk(dist, 'HomeScreen', '__d(function(){},11,[1]);');
     addChunk(dist, 'ConsultApply', '__d(function(){},12,[2]);');
     loadSharedChunkWithScreens(dist);
-    const [homePart] = sharedParts(dist).filter((file) =>
-      fs.readFileSync(path.join(dist, file), 'utf8').includes('},1,'),
-    );
+    const homePart = partHolding(dist, 1);
 
     assert.deepEqual(runLoader(dist).preloaded, [], 'nobody stored: nothing ahead');
     const { preloaded, loaded } = runLoader(dist, undefined, {

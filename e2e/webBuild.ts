@@ -1,20 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parse, type Program } from 'acorn';
+import { parse } from 'acorn';
 
 export const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-// A Metro bundle defines each module with one top-level `__d(factory, id, deps)` call.
-function moduleDefinition(statement: Program['body'][number]) {
-  if (statement.type !== 'ExpressionStatement') return undefined;
-  const call = statement.expression;
-  if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') return undefined;
-  if (call.callee.name !== '__d') return undefined;
-  const id = call.arguments[1];
-  return id?.type === 'Literal'
-    ? { id: Number(id.value), bytes: statement.end - statement.start }
-    : undefined;
+// A Metro bundle defines each module with one top-level `__d(factory, id, deps)` call: each
+// module of a script, where its definition starts and its length.
+export function moduleDefinitions(code: string) {
+  const program = parse(code, { ecmaVersion: 'latest' });
+  return program.body.flatMap((statement) => {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier') return [];
+    const id = call.arguments[1];
+    if (call.callee.name !== '__d' || id?.type !== 'Literal') return [];
+    return [
+      { id: Number(id.value), start: statement.start, bytes: statement.end - statement.start },
+    ];
+  });
 }
 
 export type ModuleCopies = Map<number, { files: string[]; bytes: number }>;
@@ -24,10 +27,7 @@ export function moduleCopies(dist: string): ModuleCopies {
   const dir = path.join(dist, JS_DIR);
   const copies: ModuleCopies = new Map();
   for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.js'))) {
-    const program = parse(fs.readFileSync(path.join(dir, file), 'utf8'), { ecmaVersion: 'latest' });
-    for (const statement of program.body) {
-      const module = moduleDefinition(statement);
-      if (!module) continue;
+    for (const module of moduleDefinitions(fs.readFileSync(path.join(dir, file), 'utf8'))) {
       const entry = copies.get(module.id) ?? { files: [], bytes: module.bytes };
       entry.files.push(file);
       copies.set(module.id, entry);
