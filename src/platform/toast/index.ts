@@ -5,7 +5,7 @@ type Kind = 'info' | 'success' | 'fail' | 'loading';
 type ShowArgs = Parameters<ToolkitToast['info']>;
 
 // The toolkit's toast brings its animations and its icons' glyph maps, which no first screen
-// draws: they load after it (see loadToast), or when a toast is first shown.
+// draws: they load after it (preloadToast), or when a toast is first shown.
 let toolkit: ToolkitToast | null = null;
 let loading: Promise<ToolkitToast> | null = null;
 

@@ -16,10 +16,10 @@ import SectionHeading from './SectionHeading';
 import ServiceBlock, { SERVICE_ICONS } from './ServiceBlock';
 import SwiperPic, { BANNER_RATIO } from './SwiperPic';
 import { useHomeFeed } from './useHomeFeed';
+import { preloadToast } from '../../platform/toast';
 import { afterNextPaint } from '../../ui/afterNextPaint';
 import { prefetchPictures } from '../../ui/prefetchPictures';
 import { NOTE_COLOR } from '../../ui/styles';
-import { preloadToast } from '../../platform/toast';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 
 const feedIcon = require('./images/icon_feed.png');
